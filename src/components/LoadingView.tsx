@@ -1,0 +1,12 @@
+export function LoadingView() {
+  return (
+    <div className="flex min-h-screen flex-col items-center justify-center bg-gradient-to-br from-sky-200 via-blue-100 to-purple-200">
+      <div
+        className="h-12 w-12 animate-spin rounded-full border-4 border-blue-500 border-t-transparent"
+        role="status"
+        aria-label="加载中"
+      />
+      <p className="mt-4 text-gray-600">正在初始化...</p>
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AndroidPermissionManager } from '../services/AndroidPermissionManager';
+import { dialogs } from '../services/dialogs';
+import { storage } from '../services/storage';
+import { STORAGE_KEYS } from '../services/storageKeys';
+
+export interface PrivacyContextValue {
+  hasAccepted: boolean;
+  isLoading: boolean;
+  acceptPrivacy: () => void;
+  rejectPrivacy: () => void;
+  showPrivacyDialog: boolean;
+}
+
+const PrivacyContext = createContext<PrivacyContextValue | undefined>(undefined);
+
+interface ConsentState {
+  hasAccepted: boolean;
+  isLoading: boolean;
+  showPrivacyDialog: boolean;
+}
+
+const STARTING: ConsentState = { hasAccepted: false, isLoading: true, showPrivacyDialog: false };
+
+export function PrivacyProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<ConsentState>(STARTING);
+
+  useEffect(() => {
+    try {
+      const accepted = storage.getOrThrow(STORAGE_KEYS.privacyAccepted) === 'true';
+      setState({ hasAccepted: accepted, isLoading: false, showPrivacyDialog: !accepted });
+      AndroidPermissionManager.getInstance().updatePrivacyConsent(accepted);
+    } catch (error) {
+      console.error('检查隐私状态失败:', error);
+      setState({ hasAccepted: false, isLoading: false, showPrivacyDialog: true });
+    }
+  }, []);
+
+  const acceptPrivacy = useCallback(() => {
+    try {
+      storage.setOrThrow(STORAGE_KEYS.privacyAccepted, 'true');
+      setState((previous) => ({ ...previous, hasAccepted: true, showPrivacyDialog: false }));
+      AndroidPermissionManager.getInstance().updatePrivacyConsent(true);
+      console.log('用户同意隐私协议，现在可以申请必要权限');
+    } catch (error) {
+      console.error('保存隐私协议状态失败:', error);
+    }
+  }, []);
+
+  const rejectPrivacy = useCallback(() => {
+    console.log('用户拒绝隐私协议');
+    if (dialogs.confirm('您拒绝了隐私协议，应用将关闭。')) {
+      dialogs.closeWindow();
+      dialogs.openBlank();
+    } else {
+      setState((previous) => ({ ...previous, showPrivacyDialog: true }));
+    }
+  }, []);
+
+  const value = useMemo<PrivacyContextValue>(
+    () => ({
+      hasAccepted: state.hasAccepted,
+      isLoading: state.isLoading,
+      acceptPrivacy,
+      rejectPrivacy,
+      showPrivacyDialog: state.showPrivacyDialog,
+    }),
+    [state, acceptPrivacy, rejectPrivacy],
+  );
+
+  return <PrivacyContext.Provider value={value}>{children}</PrivacyContext.Provider>;
+}
+
+export function usePrivacy(): PrivacyContextValue {
+  const context = useContext(PrivacyContext);
+  if (context === undefined) {
+    throw new Error('usePrivacy must be used within a PrivacyProvider');
+  }
+  return context;
+}

@@ -1,0 +1,10 @@
+import { createRoot } from 'react-dom/client';
+import './index.css';
+import App from './App';
+
+// No StrictMode: its doubled mount effects would open and close empty learning sessions,
+// and an empty session resets the child's streak.
+const rootElement = document.getElementById('root');
+if (rootElement) {
+  createRoot(rootElement).render(<App />);
+}

@@ -1,0 +1,12 @@
+import { useNavigate } from 'react-router';
+import { PageHeader } from '../components/PageHeader';
+import { ROUTES } from '../routes';
+
+export default function Report() {
+  const navigate = useNavigate();
+  return (
+    <div className="min-h-screen">
+      <PageHeader title="学习报告" onBack={() => void navigate(ROUTES.home)} />
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+import { useNavigate } from 'react-router';
+import { PageHeader } from '../components/PageHeader';
+
+export default function ReportIssue() {
+  const navigate = useNavigate();
+  return (
+    <div className="min-h-screen">
+      <PageHeader title="问题举报" onBack={() => void navigate(-1)} />
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import type { DialogPlatform } from '../services/dialogs';
+import type { ListenerHandle, NativeBridge, PlatformName } from '../services/nativeBridge';
+import { setDialogPlatformForTests } from '../services/dialogs';
+import { setNativeBridgeForTests } from '../services/nativeBridge';
+
+/**
+ * A native bridge whose back-button registrations can be held back and released by the test,
+ * and which can fire a hardware back press at whatever listeners are live.
+ */
+export function installBridgeDouble(options: { platform?: PlatformName; holdRegistrations?: boolean } = {}) {
+  const platform = options.platform ?? 'web';
+  const live = new Set<() => void>();
+  const pending: Array<() => void> = [];
+  let registrations = 0;
+  let hold = options.holdRegistrations ?? false;
+
+  const bridge: NativeBridge = {
+    isNative: () => platform !== 'web',
+    getPlatform: () => platform,
+    addBackButtonListener(listener) {
+      registrations += 1;
+      return new Promise<ListenerHandle>((resolve) => {
+        const complete = () => {
+          live.add(listener);
+          resolve({ remove: () => void live.delete(listener) });
+        };
+        if (hold) pending.push(complete);
+        else complete();
+      });
+    },
+  };
+  setNativeBridgeForTests(bridge);
+
+  return {
+    /** Presses the hardware back button once. */
+    pressBack: () => [...live].forEach((listener) => listener()),
+    liveCount: () => live.size,
+    registrationCount: () => registrations,
+    /** Completes every registration that was held back, oldest first. */
+    completePending: () => {
+      hold = false;
+      pending.splice(0).forEach((complete) => complete());
+    },
+  };
+}
+
+/**
+ * Dialogs that answer from a queue and record what was shown. An alert, confirm or prompt that the
+ * test did not expect fails loudly.
+ */
+export function installDialogsDouble() {
+  const shown: Array<{ kind: 'alert' | 'confirm' | 'prompt'; message: string }> = [];
+  const confirmAnswers: boolean[] = [];
+  const promptAnswers: Array<string | null> = [];
+  let allowAlerts = true;
+  let closed = 0;
+  let blanked = 0;
+
+  const platform: DialogPlatform = {
+    alert(message) {
+      shown.push({ kind: 'alert', message });
+      if (!allowAlerts) throw new Error(`unexpected alert: ${message}`);
+    },
+    confirm(message) {
+      shown.push({ kind: 'confirm', message });
+      const answer = confirmAnswers.shift();
+      if (answer === undefined) throw new Error(`unexpected confirm: ${message}`);
+      return answer;
+    },
+    prompt(message) {
+      shown.push({ kind: 'prompt', message });
+      const answer = promptAnswers.shift();
+      if (answer === undefined) throw new Error(`unexpected prompt: ${message}`);
+      return answer;
+    },
+    closeWindow: () => void (closed += 1),
+    openBlank: () => void (blanked += 1),
+  };
+  setDialogPlatformForTests(platform);
+
+  return {
+    shown,
+    alerts: () => shown.filter((entry) => entry.kind === 'alert').map((entry) => entry.message),
+    answerConfirm: (answer: boolean) => confirmAnswers.push(answer),
+    answerPrompt: (answer: string | null) => promptAnswers.push(answer),
+    forbidAlerts: () => void (allowAlerts = false),
+    closedCount: () => closed,
+    blankedCount: () => blanked,
+  };
+}

@@ -1,0 +1,71 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH: install it or set CHROMIUM_PATH');
+}
+
+/** Launches the chromium on PATH headless, with a fake microphone and autoplay allowed. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+}
+
+export const baseURL = (): string => inject('baseURL');
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line the page wrote, in order. */
+  logs: string[];
+}
+
+/** A fresh context (empty storage) with the app opened at a path; optionally already consented. */
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  options: { consented?: boolean; viewport?: { width: number; height: number } } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    baseURL: baseURL(),
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    permissions: ['microphone'],
+  });
+  if (options.consented) {
+    await context.addInitScript(() => window.localStorage.setItem('privacy_accepted', 'true'));
+  }
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (message: ConsoleMessage) => logs.push(message.text()));
+  await page.goto(path);
+  return { context, page, logs };
+}
+
+/** The parsed "study_data" record of the page, or null. */
+export async function readStudyData(page: Page): Promise<unknown> {
+  const text = await page.evaluate(() => window.localStorage.getItem('study_data'));
+  return text === null ? null : (JSON.parse(text) as unknown);
+}
