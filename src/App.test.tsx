@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { installBridgeDouble } from './test/doubles';
 import { renderApp } from './test/renderApp';
 
-function backLines(log: ReturnType<typeof vi.spyOn>): string[] {
+function backLines(log: MockInstance<typeof console.log>): string[] {
   return log.mock.calls
     .map((call) => call.map(String).join(' '))
     .filter((line) => /返回|首页|硬件/.test(line));
