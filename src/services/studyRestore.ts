@@ -1,0 +1,231 @@
+import {
+  defaultAchievement,
+  defaultAchievements,
+  defaultRecord,
+  defaultSettings,
+  defaultStats,
+} from './studyDefaults';
+import type {
+  AnswerRecord,
+  DailyProgress,
+  QuestionDifficulty,
+  QuestionType,
+  SessionSource,
+  StudyAchievement,
+  StudyRecord,
+  StudySession,
+  WrongQuestion,
+} from './studyTypes';
+
+// Stored text is never trusted: every member is rebuilt against its default, bad numbers
+// fall back to the default, rows that are not objects are dropped and every good row is kept.
+
+type Plain = Record<string, unknown>;
+
+export function isPlainObject(value: unknown): value is Plain {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function finite(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function text(value: unknown, fallback: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+function flag(value: unknown, fallback: boolean): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+/** A stored moment (ISO text, or milliseconds) back as a date; null when unreadable. */
+export function readMoment(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isFinite(value.getTime()) ? new Date(value.getTime()) : null;
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  if (value === '') return null;
+  const date = new Date(value);
+  return Number.isFinite(date.getTime()) ? date : null;
+}
+
+/** The defaults with every stored member of the same kind laid over; unknown members follow. */
+function overlay<T extends object>(defaults: T, stored: unknown): T {
+  if (!isPlainObject(stored)) return defaults;
+  const result: Plain = { ...(defaults as Plain) };
+  for (const [key, fallback] of Object.entries(defaults)) {
+    const value = stored[key];
+    if (typeof fallback === 'number') result[key] = finite(value, fallback);
+    else if (typeof value === typeof fallback) result[key] = value;
+  }
+  for (const [key, value] of Object.entries(stored)) {
+    if (!Object.hasOwn(defaults, key) && key !== '__proto__') result[key] = value;
+  }
+  return result as T;
+}
+
+// Rows stored without an id get one from their place, the same at every load.
+function placeId(prefix: string, place: string): string {
+  return `${prefix}_restored_${place}`;
+}
+
+function restoreAnswer(
+  stored: unknown,
+  place: string,
+  source: SessionSource,
+  fallbackMoment: Date,
+): AnswerRecord | null {
+  if (!isPlainObject(stored)) return null;
+  const userAnswer = text(stored.userAnswer, '');
+  const correctAnswer = text(stored.correctAnswer, '');
+  return {
+    id: text(stored.id, '') || placeId('answer', place),
+    question: text(stored.question, ''),
+    userAnswer,
+    correctAnswer,
+    isCorrect: flag(stored.isCorrect, userAnswer === correctAnswer),
+    type: text(stored.type, 'addition') as QuestionType,
+    difficulty: text(stored.difficulty, 'medium') as QuestionDifficulty,
+    timeSpent: finite(stored.timeSpent, 0),
+    timestamp: readMoment(stored.timestamp) ?? new Date(fallbackMoment.getTime()),
+    source: text(stored.source, source) as SessionSource,
+  };
+}
+
+function restoreSession(stored: unknown, index: number): StudySession | null {
+  if (!isPlainObject(stored)) return null;
+  const duration = Math.max(0, finite(stored.duration, 0));
+  const storedStart = readMoment(stored.startTime);
+  const storedEnd = readMoment(stored.endTime);
+  const storedAnswers = Array.isArray(stored.answers) ? stored.answers : [];
+  const firstAnswerMoment = storedAnswers
+    .map((answer) => (isPlainObject(answer) ? readMoment(answer.timestamp) : null))
+    .find((moment) => moment !== null);
+  // A broken start or end is rebuilt from the other one, so the session and its answers stay.
+  const startTime =
+    storedStart ??
+    (storedEnd ? new Date(storedEnd.getTime() - duration) : null) ??
+    firstAnswerMoment ??
+    new Date(0);
+  const endTime = storedEnd ?? new Date(startTime.getTime() + duration);
+  const source = text(stored.source, 'calculator') as SessionSource;
+  const id = text(stored.id, '') || placeId('session', String(index));
+  const answers: AnswerRecord[] = [];
+  storedAnswers.forEach((answer, answerIndex) => {
+    const restored = restoreAnswer(answer, `${index}_${answerIndex}`, source, startTime);
+    if (restored) answers.push(restored);
+  });
+  return {
+    id,
+    startTime,
+    duration,
+    questionsAnswered: finite(stored.questionsAnswered, answers.length),
+    correctAnswers: finite(stored.correctAnswers, answers.filter((answer) => answer.isCorrect).length),
+    source,
+    answers,
+    endTime,
+  };
+}
+
+function restoreWrongQuestion(stored: unknown, index: number): WrongQuestion | null {
+  if (!isPlainObject(stored) || typeof stored.question !== 'string') return null;
+  const restored: WrongQuestion = {
+    id: text(stored.id, '') || placeId('wrong', String(index)),
+    question: stored.question,
+    userAnswer: text(stored.userAnswer, ''),
+    correctAnswer: text(stored.correctAnswer, ''),
+    type: text(stored.type, 'addition') as QuestionType,
+    date: text(stored.date, ''),
+    reviewCount: finite(stored.reviewCount, 0),
+    mastered: flag(stored.mastered, false),
+  };
+  if (typeof stored.lastReviewDate === 'string') restored.lastReviewDate = stored.lastReviewDate;
+  return restored;
+}
+
+function restoreDailyRow(stored: unknown): DailyProgress | null {
+  if (!isPlainObject(stored) || typeof stored.date !== 'string') return null;
+  return {
+    date: stored.date,
+    questionsAnswered: finite(stored.questionsAnswered, 0),
+    correctRate: finite(stored.correctRate, 0),
+    timeSpent: finite(stored.timeSpent, 0),
+    sessions: finite(stored.sessions, 0),
+    achievements: Array.isArray(stored.achievements)
+      ? stored.achievements.filter((id): id is string => typeof id === 'string')
+      : [],
+  };
+}
+
+function restoreAchievement(stored: unknown): StudyAchievement | null {
+  if (!isPlainObject(stored) || typeof stored.id !== 'string') return null;
+  const base: StudyAchievement = defaultAchievement(stored.id) ?? {
+    id: stored.id,
+    name: '',
+    description: '',
+    icon: '',
+    earned: false,
+    category: 'basic',
+    rarity: 'common',
+  };
+  const restored: StudyAchievement = {
+    id: base.id,
+    name: text(stored.name, base.name),
+    description: text(stored.description, base.description),
+    icon: text(stored.icon, base.icon),
+    earned: flag(stored.earned, false),
+    category: text(stored.category, base.category) as StudyAchievement['category'],
+    rarity: text(stored.rarity, base.rarity) as StudyAchievement['rarity'],
+  };
+  if (typeof stored.earnedDate === 'string') restored.earnedDate = stored.earnedDate;
+  return restored;
+}
+
+function rows<T>(stored: unknown, restore: (row: unknown, index: number) => T | null): T[] {
+  if (!Array.isArray(stored)) return [];
+  const result: T[] = [];
+  stored.forEach((row: unknown, index) => {
+    const restored = restore(row, index);
+    if (restored !== null) result.push(restored);
+  });
+  return result;
+}
+
+const RECORD_MEMBERS = [
+  'stats',
+  'sessions',
+  'dailyProgress',
+  'wrongQuestions',
+  'achievements',
+  'settings',
+  'version',
+  'lastUpdated',
+] as const;
+
+/** True when the value has at least one member of a learning record. */
+export function looksLikeRecord(value: unknown): value is Plain {
+  return isPlainObject(value) && RECORD_MEMBERS.some((member) => member in value);
+}
+
+/**
+ * Rebuilds a parsed record. A current record keeps its `lastUpdated` and carries its unknown
+ * top-level members after the known ones; a record of another or no version drops both.
+ */
+export function restoreRecord(stored: Plain, current: boolean, now: Date = new Date()): StudyRecord {
+  const record = defaultRecord(now);
+  record.stats = overlay(defaultStats(), stored.stats);
+  record.sessions = rows(stored.sessions, restoreSession);
+  record.dailyProgress = rows(stored.dailyProgress, restoreDailyRow);
+  record.wrongQuestions = rows(stored.wrongQuestions, restoreWrongQuestion);
+  record.achievements = Array.isArray(stored.achievements)
+    ? rows(stored.achievements, restoreAchievement)
+    : defaultAchievements();
+  record.settings = overlay(defaultSettings(), stored.settings);
+  if (!current) return record;
+  record.lastUpdated = readMoment(stored.lastUpdated) ?? now;
+  const extras: Plain = {};
+  for (const [key, value] of Object.entries(stored)) {
+    if (!(RECORD_MEMBERS as readonly string[]).includes(key) && key !== '__proto__') extras[key] = value;
+  }
+  return Object.assign(record, extras);
+}

@@ -1,0 +1,116 @@
+/** The learning record kept under "study_data", and the parts it is made of. */
+
+export type QuestionType = 'addition' | 'subtraction' | 'multiplication' | 'division' | 'mixed';
+export type QuestionDifficulty = 'easy' | 'medium';
+export type SessionSource = 'calculator' | 'practice' | 'game';
+export type AchievementCategory = 'basic' | 'advanced' | 'special' | 'streak';
+export type AchievementRarity = 'common' | 'rare' | 'epic' | 'legendary';
+
+export interface StudyStats {
+  /** Minutes. */
+  totalTime: number;
+  totalQuestions: number;
+  correctAnswers: number;
+  /** Percent, fraction kept. */
+  correctRate: number;
+  currentStreak: number;
+  bestStreak: number;
+  /** Day key, or the empty text before the first session. */
+  lastStudyDate: string;
+  studyDays: number;
+  /** Minutes, fraction kept. */
+  averageSessionTime: number;
+  favoriteType: QuestionType;
+  improvementRate: number;
+}
+
+export interface AnswerRecord {
+  id: string;
+  question: string;
+  userAnswer: string;
+  correctAnswer: string;
+  isCorrect: boolean;
+  type: QuestionType;
+  difficulty: QuestionDifficulty;
+  /** Milliseconds. */
+  timeSpent: number;
+  timestamp: Date;
+  source: SessionSource;
+}
+
+export interface StudySession {
+  id: string;
+  startTime: Date;
+  /** Milliseconds; 0 while the session is open. */
+  duration: number;
+  questionsAnswered: number;
+  correctAnswers: number;
+  source: SessionSource;
+  answers: AnswerRecord[];
+  endTime?: Date;
+}
+
+export interface WrongQuestion {
+  id: string;
+  question: string;
+  userAnswer: string;
+  correctAnswer: string;
+  type: QuestionType;
+  /** Day key of the answer. */
+  date: string;
+  reviewCount: number;
+  mastered: boolean;
+  lastReviewDate?: string;
+}
+
+export interface DailyProgress {
+  /** Day key. */
+  date: string;
+  questionsAnswered: number;
+  /** Percent, fraction kept. */
+  correctRate: number;
+  /** Minutes. */
+  timeSpent: number;
+  sessions: number;
+  /** Ids of the achievements earned that day, in order of earning. */
+  achievements: string[];
+}
+
+export interface StudyAchievement {
+  id: string;
+  name: string;
+  description: string;
+  icon: string;
+  earned: boolean;
+  category: AchievementCategory;
+  rarity: AchievementRarity;
+  /** Day key, once earned. */
+  earnedDate?: string;
+}
+
+export interface StudySettings {
+  reminderEnabled: boolean;
+  targetDailyTime: number;
+  difficultyPreference: string;
+}
+
+export interface StudyRecord {
+  stats: StudyStats;
+  sessions: StudySession[];
+  dailyProgress: DailyProgress[];
+  wrongQuestions: WrongQuestion[];
+  achievements: StudyAchievement[];
+  settings: StudySettings;
+  version: string;
+  lastUpdated: Date;
+}
+
+export interface ReportData {
+  totalTime: number;
+  correctRate: number;
+  questionsAnswered: number;
+  streak: number;
+  achievements: StudyAchievement[];
+  wrongQuestions: WrongQuestion[];
+  dailyProgress: DailyProgress[];
+}
