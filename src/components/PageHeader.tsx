@@ -4,15 +4,22 @@ import type { ReactNode } from 'react';
 interface BackButtonProps {
   onBack: () => void;
   label?: string;
+  /** "grey" for white surfaces such as the policy reader. */
+  tone?: 'light' | 'grey';
 }
 
+const BACK_TONES = {
+  light: 'bg-white/80 hover:bg-white shadow',
+  grey: 'bg-gray-100 hover:bg-gray-200',
+} as const;
+
 /** The left-arrow "返回" control at the start of every page header. */
-export function BackButton({ onBack, label = '返回' }: BackButtonProps) {
+export function BackButton({ onBack, label = '返回', tone = 'light' }: BackButtonProps) {
   return (
     <button
       type="button"
       onClick={onBack}
-      className="flex items-center gap-1 rounded-full bg-white/80 px-4 py-2 font-bold text-gray-700 shadow hover:bg-white active:scale-95"
+      className={`flex shrink-0 items-center gap-1 rounded-full px-4 py-2 font-bold text-gray-700 transition active:scale-95 ${BACK_TONES[tone]}`}
     >
       <ArrowLeft className="h-5 w-5" aria-hidden="true" />
       <span>{label}</span>

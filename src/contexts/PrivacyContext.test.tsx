@@ -1,0 +1,136 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AndroidPermissionManager } from '../services/AndroidPermissionManager';
+import { setKeyValueStoreForTests, type KeyValueStore } from '../services/storage';
+import { installDialogsDouble } from '../test/doubles';
+import { PrivacyProvider, usePrivacy } from './PrivacyContext';
+
+/** Shows the consent state and, like the dialog, offers the two answers while consent is missing. */
+function Probe() {
+  const { hasAccepted, isLoading, showPrivacyDialog, acceptPrivacy, rejectPrivacy } = usePrivacy();
+  return (
+    <>
+      <output aria-label="consent">{JSON.stringify({ hasAccepted, isLoading, showPrivacyDialog })}</output>
+      {showPrivacyDialog && (
+        <>
+          <button onClick={acceptPrivacy}>同意并进入</button>
+          <button onClick={rejectPrivacy}>退出</button>
+        </>
+      )}
+    </>
+  );
+}
+
+function renderConsent() {
+  const user = userEvent.setup();
+  render(
+    <PrivacyProvider>
+      <Probe />
+    </PrivacyProvider>,
+  );
+  return { user };
+}
+
+const consentState = () => JSON.parse(screen.getByLabelText('consent').textContent ?? '{}') as object;
+const acceptButton = () => screen.queryByRole('button', { name: '同意并进入' });
+const stored = () => window.localStorage.getItem('privacy_accepted');
+
+/** A store that reads from memory and refuses whatever the test says. */
+function refusingStore(refuse: { read?: boolean; write?: boolean }): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key) => {
+      if (refuse.read) throw new Error('read refused');
+      return values.get(key) ?? null;
+    },
+    setItem: (key, value) => {
+      if (refuse.write) throw new Error('quota exceeded');
+      values.set(key, value);
+    },
+    removeItem: (key) => void values.delete(key),
+  };
+}
+
+beforeEach(() => {
+  AndroidPermissionManager.instance = undefined;
+});
+
+describe('PrivacyProvider', () => {
+  it.each<[string, string | null, boolean]>([
+    ['exactly "true"', 'true', true],
+    ['"TRUE"', 'TRUE', false],
+    ['"yes"', 'yes', false],
+    ['an empty text', '', false],
+    ['nothing', null, false],
+  ])('with %s stored, consent is %s', (_label, value, accepted) => {
+    if (value !== null) window.localStorage.setItem('privacy_accepted', value);
+    renderConsent();
+    expect(consentState()).toEqual({ hasAccepted: accepted, isLoading: false, showPrivacyDialog: !accepted });
+    expect(acceptButton() !== null).toBe(!accepted);
+    expect(AndroidPermissionManager.instance?.hasPrivacyConsent).toBe(accepted);
+  });
+
+  it('stores exactly "true" on accept, hides the dialog and tells the manager', async () => {
+    window.localStorage.setItem('privacy_accepted', 'TRUE');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { user } = renderConsent();
+    await user.click(acceptButton()!);
+    expect(stored()).toBe('true');
+    expect(acceptButton()).toBeNull();
+    expect(consentState()).toEqual({ hasAccepted: true, isLoading: false, showPrivacyDialog: false });
+    expect(AndroidPermissionManager.getInstance().hasPrivacyConsent).toBe(true);
+    expect(log).toHaveBeenCalledWith('用户同意隐私协议，现在可以申请必要权限');
+  });
+
+  it('keeps the dialog and stores nothing when the refusal is cancelled', async () => {
+    const dialogs = installDialogsDouble();
+    dialogs.answerConfirm(false);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { user } = renderConsent();
+    await user.click(screen.getByRole('button', { name: '退出' }));
+    expect(dialogs.shown).toEqual([{ kind: 'confirm', message: '您拒绝了隐私协议，应用将关闭。' }]);
+    expect(log).toHaveBeenCalledWith('用户拒绝隐私协议');
+    expect(acceptButton()).not.toBeNull();
+    expect(stored()).toBeNull();
+    expect(dialogs.closedCount()).toBe(0);
+    expect(dialogs.blankedCount()).toBe(0);
+  });
+
+  it('closes the window and blanks the page, storing nothing, when the refusal is confirmed', async () => {
+    const dialogs = installDialogsDouble();
+    dialogs.answerConfirm(true);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { user } = renderConsent();
+    await user.click(screen.getByRole('button', { name: '退出' }));
+    expect(dialogs.closedCount()).toBe(1);
+    expect(dialogs.blankedCount()).toBe(1);
+    expect(stored()).toBeNull();
+  });
+
+  it('logs a refused write and keeps the dialog, so the tap can be repeated', async () => {
+    setKeyValueStoreForTests(refusingStore({ write: true }));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { user } = renderConsent();
+    await user.click(acceptButton()!);
+    expect(error).toHaveBeenCalledWith('保存隐私协议状态失败:', expect.any(Error));
+    expect(acceptButton()).not.toBeNull();
+    expect(consentState()).toEqual({ hasAccepted: false, isLoading: false, showPrivacyDialog: true });
+    expect(log).not.toHaveBeenCalledWith('用户同意隐私协议，现在可以申请必要权限');
+  });
+
+  it('shows the dialog without telling the manager when the flag cannot be read', () => {
+    setKeyValueStoreForTests(refusingStore({ read: true }));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderConsent();
+    expect(error).toHaveBeenCalledWith('检查隐私状态失败:', expect.any(Error));
+    expect(consentState()).toEqual({ hasAccepted: false, isLoading: false, showPrivacyDialog: true });
+    expect(AndroidPermissionManager.instance).toBeUndefined();
+  });
+
+  it('throws the exact message when usePrivacy is used outside a provider', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow(new Error('usePrivacy must be used within a PrivacyProvider'));
+  });
+});
