@@ -5,6 +5,7 @@ import { setDialogPlatformForTests } from '../services/dialogs';
 import { setMicrophoneForTests } from '../services/microphone';
 import { setNativeBridgeForTests } from '../services/nativeBridge';
 import { setKeyValueStoreForTests } from '../services/storage';
+import { StudyDataStorage } from '../services/StudyDataStorage';
 
 afterEach(() => {
   cleanup();
@@ -13,4 +14,5 @@ afterEach(() => {
   setNativeBridgeForTests(null);
   setMicrophoneForTests(null);
   setKeyValueStoreForTests(null);
+  StudyDataStorage.discardSessionForTests();
 });
