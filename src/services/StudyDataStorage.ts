@@ -77,7 +77,11 @@ export class StudyDataStorage {
 
   /** Writes the record stamped with the version and the moment; false when refused. */
   private static writeRecord(data: StudyRecord): boolean {
+    // Members in stored order; members this version does not know follow the known ones.
     const { stats, sessions, dailyProgress, wrongQuestions, achievements, settings, ...rest } = data;
+    const extras: Record<string, unknown> = { ...rest };
+    delete extras.version;
+    delete extras.lastUpdated;
     const stamped = {
       stats,
       sessions,
@@ -85,9 +89,9 @@ export class StudyDataStorage {
       wrongQuestions,
       achievements,
       settings,
-      ...rest,
       version: this.VERSION,
       lastUpdated: new Date(),
+      ...extras,
     };
     try {
       storage.setOrThrow(this.STORAGE_KEY, JSON.stringify(stamped));
