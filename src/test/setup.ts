@@ -1,11 +1,17 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { installAudioDouble, resetAudioDouble } from './audioDouble';
 import { setDialogPlatformForTests } from '../services/dialogs';
 import { setMicrophoneForTests } from '../services/microphone';
 import { setNativeBridgeForTests } from '../services/nativeBridge';
 import { setKeyValueStoreForTests } from '../services/storage';
 import { StudyDataStorage } from '../services/StudyDataStorage';
+
+// Before any test module builds the sound player at its import (jsdom has no playback).
+installAudioDouble();
+// Registered first so that it runs after the reset below has cleared storage.
+afterEach(resetAudioDouble);
 
 afterEach(() => {
   cleanup();
