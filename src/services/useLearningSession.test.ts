@@ -1,0 +1,81 @@
+import { renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StudyDataStorage } from './StudyDataStorage';
+import { useLearningSession } from './useLearningSession';
+
+function storedSessions(): { source: string; answers: unknown[] }[] {
+  return JSON.parse(window.localStorage.getItem('study_data') ?? '{"sessions":[]}').sessions;
+}
+
+function pageShow(persisted: boolean): void {
+  const event = new Event('pageshow') as PageTransitionEvent;
+  Object.defineProperty(event, 'persisted', { value: persisted });
+  window.dispatchEvent(event);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('useLearningSession', () => {
+  it('opens a session of its source on mount and stores it on unmount', () => {
+    const { unmount } = renderHook(() => useLearningSession('game'));
+    expect(StudyDataStorage.getCurrentSession()?.source).toBe('game');
+    StudyDataStorage.recordAnswer('3 ? 5', '<', '<', 'mixed', 'easy', 700);
+    expect(storedSessions()).toEqual([]);
+    unmount();
+    expect(StudyDataStorage.getCurrentSession()).toBeNull();
+    expect(storedSessions()).toHaveLength(1);
+    expect(storedSessions()[0]).toMatchObject({ source: 'game', answers: [expect.any(Object)] });
+  });
+
+  it.each([
+    ['pagehide then beforeunload', ['pagehide', 'beforeunload']],
+    ['beforeunload then pagehide', ['beforeunload', 'pagehide']],
+  ])('ends the session once for %s, and the unmount after adds nothing', (_name, events) => {
+    const end = vi.spyOn(StudyDataStorage, 'endSession');
+    const { unmount } = renderHook(() => useLearningSession('practice'));
+    for (const type of events) window.dispatchEvent(new Event(type));
+    expect(storedSessions()).toHaveLength(1);
+    unmount();
+    expect(storedSessions()).toHaveLength(1);
+    expect(end).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops listening once unmounted', () => {
+    const { unmount } = renderHook(() => useLearningSession('practice'));
+    unmount();
+    const end = vi.spyOn(StudyDataStorage, 'endSession');
+    window.dispatchEvent(new Event('pagehide'));
+    window.dispatchEvent(new Event('beforeunload'));
+    pageShow(true);
+    expect(end).not.toHaveBeenCalled();
+    expect(StudyDataStorage.getCurrentSession()).toBeNull();
+  });
+
+  it('opens a new session when the page comes back from the back-forward cache', () => {
+    const { unmount } = renderHook(() => useLearningSession('calculator'));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(StudyDataStorage.getCurrentSession()).toBeNull();
+    pageShow(false);
+    expect(StudyDataStorage.getCurrentSession()).toBeNull();
+    pageShow(true);
+    expect(StudyDataStorage.getCurrentSession()?.source).toBe('calculator');
+    unmount();
+    expect(storedSessions()).toHaveLength(2);
+  });
+
+  it('hands over between pages: the old page’s session is stored before the new one opens', () => {
+    const first = renderHook(() => useLearningSession('calculator'));
+    StudyDataStorage.recordAnswer('1 + 1', '2', '2', 'addition');
+    first.unmount();
+    const second = renderHook(() => useLearningSession('practice'));
+    expect(storedSessions().map((session) => session.source)).toEqual(['calculator']);
+    second.unmount();
+    expect(storedSessions().map((session) => session.source)).toEqual(['calculator', 'practice']);
+  });
+});
