@@ -71,7 +71,7 @@ function placeId(prefix: string, place: string): string {
 
 function restoreAnswer(
   stored: unknown,
-  place: string,
+  place: () => string,
   source: SessionSource,
   fallbackMoment: Date,
 ): AnswerRecord | null {
@@ -79,7 +79,7 @@ function restoreAnswer(
   const userAnswer = text(stored.userAnswer, '');
   const correctAnswer = text(stored.correctAnswer, '');
   return {
-    id: text(stored.id, '') || placeId('answer', place),
+    id: text(stored.id, '') || placeId('answer', place()),
     question: text(stored.question, ''),
     userAnswer,
     correctAnswer,
@@ -92,27 +92,32 @@ function restoreAnswer(
   };
 }
 
+function firstAnswerMoment(answers: unknown[]): Date | null {
+  for (const answer of answers) {
+    const moment = isPlainObject(answer) ? readMoment(answer.timestamp) : null;
+    if (moment) return moment;
+  }
+  return null;
+}
+
 function restoreSession(stored: unknown, index: number): StudySession | null {
   if (!isPlainObject(stored)) return null;
   const duration = Math.max(0, finite(stored.duration, 0));
   const storedStart = readMoment(stored.startTime);
   const storedEnd = readMoment(stored.endTime);
   const storedAnswers = Array.isArray(stored.answers) ? stored.answers : [];
-  const firstAnswerMoment = storedAnswers
-    .map((answer) => (isPlainObject(answer) ? readMoment(answer.timestamp) : null))
-    .find((moment) => moment !== null);
   // A broken start or end is rebuilt from the other one, so the session and its answers stay.
   const startTime =
     storedStart ??
     (storedEnd ? new Date(storedEnd.getTime() - duration) : null) ??
-    firstAnswerMoment ??
+    firstAnswerMoment(storedAnswers) ??
     new Date(0);
   const endTime = storedEnd ?? new Date(startTime.getTime() + duration);
   const source = text(stored.source, 'calculator') as SessionSource;
   const id = text(stored.id, '') || placeId('session', String(index));
   const answers: AnswerRecord[] = [];
   storedAnswers.forEach((answer, answerIndex) => {
-    const restored = restoreAnswer(answer, `${index}_${answerIndex}`, source, startTime);
+    const restored = restoreAnswer(answer, () => `${index}_${answerIndex}`, source, startTime);
     if (restored) answers.push(restored);
   });
   return {
