@@ -371,6 +371,20 @@ describe('a corrupt stored record', () => {
     expect(after.stats.totalQuestions).toEqual(expect.any(Number));
   });
 
+  it('reads the default record, logged once, when the storage cannot be read', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    setKeyValueStoreForTests({
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      setItem: () => {},
+      removeItem: () => {},
+    });
+    expect(StudyDataStorage.getStudyStats().totalQuestions).toBe(0);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('加载学习数据失败:', expect.any(DOMException));
+  });
+
   it('keeps a session whose start is unreadable, dated from its end', () => {
     store({ ...goodRecord, sessions: [{ ...goodSession, startTime: 'soon' }] });
     const [session] = StudyDataStorage.loadStudyData().sessions;
