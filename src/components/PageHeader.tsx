@@ -29,17 +29,26 @@ export function BackButton({ onBack, label = '返回', tone = 'light' }: BackBut
 
 interface PageHeaderProps {
   title: ReactNode;
+  /** A picture that stands above the title. */
+  emoji?: string;
   onBack: () => void;
   backLabel?: string;
   /** Optional control at the right end of the header. */
   end?: ReactNode;
 }
 
-export function PageHeader({ title, onBack, backLabel, end }: PageHeaderProps) {
+export function PageHeader({ title, emoji, onBack, backLabel, end }: PageHeaderProps) {
   return (
     <header className="flex items-center justify-between gap-2 p-4">
       <BackButton onBack={onBack} label={backLabel} />
-      <h1 className="text-center text-2xl font-bold text-gray-800">{title}</h1>
+      <h1 className="flex flex-col items-center text-center text-2xl font-bold text-gray-800">
+        {emoji && (
+          <span aria-hidden="true" className="text-4xl leading-tight">
+            {emoji}
+          </span>
+        )}
+        <span>{title}</span>
+      </h1>
       <div className="min-w-[5.5rem] text-right">{end}</div>
     </header>
   );

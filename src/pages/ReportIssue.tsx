@@ -5,7 +5,7 @@ export default function ReportIssue() {
   const navigate = useNavigate();
   return (
     <div className="min-h-screen">
-      <PageHeader title="问题举报" onBack={() => void navigate(-1)} />
+      <PageHeader title="问题举报" emoji="🛡️" onBack={() => void navigate(-1)} />
     </div>
   );
 }
