@@ -1,0 +1,250 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseURL, launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const CARDS: ReadonlyArray<[title: string, path: string]> = [
+  ['语音计算器', '/calculator'],
+  ['数学练习', '/practice'],
+  ['数学大冒险', '/game'],
+  ['学数学', '/visual-math'],
+  ['学习报告', '/report'],
+  ['语音选择', '/voice-select'],
+  ['设置', '/settings'],
+];
+
+const LINKS: ReadonlyArray<[label: string, path: string]> = [
+  ['儿童隐私政策', '/children-privacy'],
+  ['问题举报', '/report-issue'],
+];
+
+const acceptButton = (page: Page) => page.getByRole('button', { name: '同意并进入' });
+const homeHeading = (page: Page) => page.getByRole('heading', { name: '欢迎来到数字乐园' });
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const storedConsent = (page: Page) => page.evaluate(() => window.localStorage.getItem('privacy_accepted'));
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Clicks at the middle of a card the way a finger would, whatever lies on top of it. */
+async function tapThrough(page: Page, title: string): Promise<void> {
+  const box = await card(page, title).boundingBox();
+  if (!box) throw new Error(`card ${title} has no box`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Presses Tab a number of times and reports each focused element's text and whether it lies in the page. */
+async function tabAround(page: Page, presses: number) {
+  const stops: Array<{ text: string; inPage: boolean }> = [];
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        return {
+          text: (active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim(),
+          inPage: Boolean(active?.closest('main')),
+        };
+      }),
+    );
+  }
+  return stops;
+}
+
+/** Counts how many cards stand in the first row of the grid. */
+async function cardsInFirstRow(page: Page): Promise<number> {
+  const tops = await Promise.all(
+    CARDS.map(async ([title]) => (await card(page, title).boundingBox())?.y ?? -1),
+  );
+  return tops.filter((top) => Math.abs(top - tops[0]) < 2).length;
+}
+
+describe('start-up and consent', () => {
+  it('shows the loading view, then the consent card over a home menu that takes no tap and no focus', async () => {
+    const context = await browser.newContext({ baseURL: baseURL(), viewport: { width: 390, height: 844 } });
+    await context.addInitScript(() => {
+      const seen = { loading: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('正在初始化...')) seen.loading = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const page = await context.newPage();
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await page.goto('/');
+
+    await acceptButton(page).waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { seen: { loading: boolean } }).seen.loading),
+    ).toBe(true);
+    expect(await homeHeading(page).count()).toBe(1);
+    expect(await page.getByText('正在初始化...').count()).toBe(0);
+
+    await tapThrough(page, '语音计算器');
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe('/');
+    expect(logs).not.toContain('打开语音计算器');
+
+    const stops = await tabAround(page, 8);
+    expect(stops.some((stop) => stop.inPage)).toBe(false);
+    expect(stops.map((stop) => stop.text)).toContain('同意并进入');
+
+    await page.getByRole('button', { name: '《隐私政策》' }).click();
+    await page.getByRole('heading', { level: 1, name: '隐私政策' }).waitFor();
+    await tapThrough(page, '语音计算器');
+    expect(pathOf(page)).toBe('/');
+    const readerStops = await tabAround(page, 6);
+    expect(readerStops.some((stop) => stop.inPage)).toBe(false);
+    await context.close();
+  });
+
+  it('stores exactly "true" on accept and never shows the card again', async () => {
+    const { page, context, logs } = await openApp(browser, '/');
+    await acceptButton(page).click();
+    await homeHeading(page).waitFor();
+    expect(await acceptButton(page).count()).toBe(0);
+    expect(await storedConsent(page)).toBe('true');
+    expect(logs).toContain('用户同意隐私协议，现在可以申请必要权限');
+
+    await page.reload();
+    await homeHeading(page).waitFor();
+    await page.waitForTimeout(300);
+    expect(await acceptButton(page).count()).toBe(0);
+
+    await card(page, '语音计算器').click();
+    await page.getByRole('heading', { name: '语音计算器' }).waitFor();
+    expect(pathOf(page)).toBe('/calculator');
+    await context.close();
+  });
+
+  it('asks before quitting: cancel keeps the card, OK stores nothing and the card returns next start', async () => {
+    const { page, context } = await openApp(browser, '/');
+    const asked: string[] = [];
+    let answer = false;
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void (answer ? dialog.accept() : dialog.dismiss());
+    });
+
+    await page.getByRole('button', { name: '退出' }).click();
+    await acceptButton(page).waitFor();
+    expect(asked).toEqual(['您拒绝了隐私协议，应用将关闭。']);
+    expect(await storedConsent(page)).toBeNull();
+
+    answer = true;
+    await page.getByRole('button', { name: '退出' }).click();
+    await Promise.race([page.waitForURL('about:blank'), page.waitForEvent('close')]);
+    expect(asked).toHaveLength(2);
+
+    const next = await context.newPage();
+    await next.goto('/');
+    await acceptButton(next).waitFor();
+    expect(await storedConsent(next)).toBeNull();
+    await context.close();
+  });
+
+  it.each([
+    ['《隐私政策》', '隐私政策', '返回'],
+    ['《隐私政策》', '隐私政策', '关闭'],
+    ['《用户协议》', '用户协议', '返回'],
+    ['《用户协议》', '用户协议', '关闭'],
+  ])(
+    '%s opens its text in the reader, and "%s" reader closes back to the card with %s',
+    async (link, title, close) => {
+      const { page, context } = await openApp(browser, '/');
+      await page.getByRole('button', { name: link }).click();
+      await page.getByRole('heading', { level: 1, name: title }).waitFor();
+      expect(await page.getByRole('dialog', { name: '温馨提示' }).count()).toBe(0);
+
+      // The contact lines at the very end scroll fully into view above the screen's lower edge.
+      const contact = page.getByText('我们会尽快回复并处理您的问题。');
+      await contact.scrollIntoViewIfNeeded();
+      const box = await contact.boundingBox();
+      expect(box && box.y + box.height).toBeLessThanOrEqual(844);
+
+      await page.getByRole('button', { name: close }).click();
+      await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
+      expect(await page.getByRole('heading', { level: 1, name: title }).count()).toBe(0);
+      expect(await storedConsent(page)).toBeNull();
+      await context.close();
+    },
+  );
+});
+
+describe('home menu', () => {
+  it.each(CARDS)(
+    'the card %s opens %s, writes its console line, and its back control returns',
+    async (title, path) => {
+      const { page, context, logs } = await openApp(browser, '/', { consented: true });
+      await card(page, title).click();
+      await page.getByRole('heading', { level: 1, name: title }).waitFor();
+      expect(pathOf(page)).toBe(path);
+      expect(logs).toContain(`打开${title}`);
+
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await homeHeading(page).waitFor();
+      expect(pathOf(page)).toBe('/');
+      await context.close();
+    },
+  );
+
+  it.each(LINKS)('the link %s opens %s and its back control steps back', async (label, path) => {
+    const { page, context, logs } = await openApp(browser, '/', { consented: true });
+    await page.getByRole('button', { name: label }).click();
+    await page.getByRole('heading', { level: 1, name: label }).waitFor();
+    expect(pathOf(page)).toBe(path);
+    expect(logs.some((line) => line.startsWith('打开'))).toBe(false);
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await homeHeading(page).waitFor();
+    expect(pathOf(page)).toBe('/');
+    await context.close();
+  });
+
+  it('toggles the sound switch line, and keeps its state across a visit to another page', async () => {
+    const { page, context } = await openApp(browser, '/', { consented: true });
+    const sound = page.getByRole('button', { name: '声音开关' });
+    await page.getByText('🔊 声音已开启').waitFor();
+    await sound.click();
+    await page.getByText('🔇 声音已关闭').waitFor();
+    expect(await page.getByText('🔊 声音已开启').count()).toBe(0);
+
+    await card(page, '设置').click();
+    await page.getByRole('heading', { level: 1, name: '设置' }).waitFor();
+    await page.goBack();
+    await page.getByText('🔇 声音已关闭').waitFor();
+    await sound.click();
+    await page.getByText('🔊 声音已开启').waitFor();
+    await context.close();
+  });
+
+  it.each([
+    [390, 844, 2],
+    [640, 360, 2],
+    [780, 600, 2],
+    [768, 1024, 2],
+    [800, 600, 3],
+    [900, 700, 3],
+    [1024, 768, 3],
+  ])('at %i x %i the grid has %i columns', async (width, height, columns) => {
+    const { page, context } = await openApp(browser, '/', { consented: true, viewport: { width, height } });
+    await homeHeading(page).waitFor();
+    expect(await cardsInFirstRow(page)).toBe(columns);
+    await context.close();
+  });
+
+  it('follows a resize of the window', async () => {
+    const { page, context } = await openApp(browser, '/', { consented: true });
+    await homeHeading(page).waitFor();
+    expect(await cardsInFirstRow(page)).toBe(2);
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect.poll(() => cardsInFirstRow(page)).toBe(3);
+    await context.close();
+  });
+});
