@@ -36,7 +36,8 @@ function count(value: unknown): number {
 
 /**
  * The child's learning record under "study_data". Nothing is cached: every call reads and
- * parses the stored text afresh and every change writes the whole record back.
+ * parses the stored text afresh and every change writes the whole record back. Members name
+ * the class rather than `this`, so they also work when handed on as bare callbacks.
  */
 export class StudyDataStorage {
   static readonly STORAGE_KEY = STORAGE_KEYS.studyData;
@@ -53,26 +54,37 @@ export class StudyDataStorage {
   static loadStudyData(): StudyRecord {
     let parsed: unknown;
     try {
-      const stored = storage.getOrThrow(this.STORAGE_KEY);
-      if (stored === null || stored === '') return this.getDefaultData();
+      const stored = storage.getOrThrow(StudyDataStorage.STORAGE_KEY);
+      if (stored === null || stored === '') return StudyDataStorage.getDefaultData();
       parsed = JSON.parse(stored);
       if (parsed === null) throw new TypeError('学习数据为 null');
     } catch (error) {
       console.error('加载学习数据失败:', error);
-      return this.getDefaultData();
+      return StudyDataStorage.getDefaultData();
     }
-    if (!isPlainObject(parsed)) return this.getDefaultData();
-    if (parsed.version !== this.VERSION) return this.migrateData(parsed);
-    return restoreRecord(parsed, true);
+    if (!isPlainObject(parsed)) return StudyDataStorage.getDefaultData();
+    if (parsed.version !== StudyDataStorage.VERSION) return StudyDataStorage.migrateData(parsed);
+    try {
+      return restoreRecord(parsed, true);
+    } catch (error) {
+      console.error('加载学习数据失败:', error);
+      return StudyDataStorage.getDefaultData();
+    }
   }
 
   /** A current record built from one of another or no version. */
   static migrateData(oldData: unknown): StudyRecord {
-    return isPlainObject(oldData) ? restoreRecord(oldData, false) : this.getDefaultData();
+    if (!isPlainObject(oldData)) return StudyDataStorage.getDefaultData();
+    try {
+      return restoreRecord(oldData, false);
+    } catch (error) {
+      console.error('加载学习数据失败:', error);
+      return StudyDataStorage.getDefaultData();
+    }
   }
 
   static saveStudyData(data: StudyRecord): void {
-    this.writeRecord(data);
+    StudyDataStorage.writeRecord(data);
   }
 
   /** Writes the record stamped with the version and the moment; false when refused. */
@@ -89,12 +101,12 @@ export class StudyDataStorage {
       wrongQuestions,
       achievements,
       settings,
-      version: this.VERSION,
+      version: StudyDataStorage.VERSION,
       lastUpdated: new Date(),
       ...extras,
     };
     try {
-      storage.setOrThrow(this.STORAGE_KEY, JSON.stringify(stamped));
+      storage.setOrThrow(StudyDataStorage.STORAGE_KEY, JSON.stringify(stamped));
       return true;
     } catch (error) {
       console.error('保存学习数据失败:', error);
@@ -103,21 +115,21 @@ export class StudyDataStorage {
   }
 
   static getStudyStats(): StudyStats {
-    return this.loadStudyData().stats;
+    return StudyDataStorage.loadStudyData().stats;
   }
 
   /** The wrong questions not yet mastered, in stored order. */
   static getWrongQuestions(): WrongQuestion[] {
-    return this.loadStudyData().wrongQuestions.filter((question) => !question.mastered);
+    return StudyDataStorage.loadStudyData().wrongQuestions.filter((question) => !question.mastered);
   }
 
   static getAchievements(): StudyAchievement[] {
-    return this.loadStudyData().achievements;
+    return StudyDataStorage.loadStudyData().achievements;
   }
 
   /** Daily rows of the `days` UTC days that end today, oldest first. */
   static getDailyProgress(days = 30): DailyProgress[] {
-    return this.dailyWindow(this.loadStudyData(), days);
+    return StudyDataStorage.dailyWindow(StudyDataStorage.loadStudyData(), days);
   }
 
   private static dailyWindow(data: StudyRecord, days: number): DailyProgress[] {
@@ -130,21 +142,21 @@ export class StudyDataStorage {
   }
 
   static markQuestionMastered(questionId: string): void {
-    const data = this.loadStudyData();
+    const data = StudyDataStorage.loadStudyData();
     const question = data.wrongQuestions.find((entry) => entry.id === questionId);
     if (!question) return;
     question.mastered = true;
     question.lastReviewDate = toDayKey(new Date());
-    this.writeRecord(data);
+    StudyDataStorage.writeRecord(data);
   }
 
   static resetStudyData(): void {
-    storage.remove(this.STORAGE_KEY);
+    storage.remove(StudyDataStorage.STORAGE_KEY);
   }
 
   /** The record as JSON indented by two blanks. */
   static exportStudyData(): string {
-    return JSON.stringify(this.loadStudyData(), null, 2);
+    return JSON.stringify(StudyDataStorage.loadStudyData(), null, 2);
   }
 
   /** Replaces the stored record; true only when the text was a learning record and was written. */
@@ -158,12 +170,12 @@ export class StudyDataStorage {
       return false;
     }
     // The save stamps it current, so it is rebuilt the way the next load will read it.
-    return this.writeRecord(restoreRecord(parsed, true));
+    return StudyDataStorage.writeRecord(restoreRecord(parsed, true));
   }
 
   /** A copy of the open session, or null. */
   static getCurrentSession(): StudySession | null {
-    return this.currentSession ? structuredClone(this.currentSession) : null;
+    return StudyDataStorage.currentSession ? structuredClone(StudyDataStorage.currentSession) : null;
   }
 
   /** Opens the app's one session, dropping an open one unsaved; returns its id. */
@@ -178,8 +190,8 @@ export class StudyDataStorage {
       source,
       answers: [],
     };
-    this.currentSession = session;
-    this.sessionStartTime = now;
+    StudyDataStorage.currentSession = session;
+    StudyDataStorage.sessionStartTime = now;
     return session.id;
   }
 
@@ -191,8 +203,8 @@ export class StudyDataStorage {
     difficulty: QuestionDifficulty = 'medium',
     timeSpent = 0,
   ): void {
-    if (!this.currentSession) this.startSession('calculator');
-    const session = this.currentSession as StudySession;
+    if (!StudyDataStorage.currentSession) StudyDataStorage.startSession('calculator');
+    const session = StudyDataStorage.currentSession as StudySession;
     const isCorrect = String(userAnswer) === String(correctAnswer);
     const answer: AnswerRecord = {
       id: makeId('answer'),
@@ -209,11 +221,11 @@ export class StudyDataStorage {
     session.answers.push(answer);
     session.questionsAnswered += 1;
     if (isCorrect) session.correctAnswers += 1;
-    else this.recordWrongQuestion(answer);
+    else StudyDataStorage.recordWrongQuestion(answer);
   }
 
   private static recordWrongQuestion(answer: AnswerRecord): void {
-    const data = this.loadStudyData();
+    const data = StudyDataStorage.loadStudyData();
     data.wrongQuestions.push({
       id: answer.id,
       question: answer.question,
@@ -224,17 +236,17 @@ export class StudyDataStorage {
       reviewCount: 0,
       mastered: false,
     });
-    this.writeRecord(data);
+    StudyDataStorage.writeRecord(data);
   }
 
   /** Folds the open session into the record and saves once; does nothing when none is open. */
   static endSession(): void {
-    const session = this.currentSession;
-    const started = this.sessionStartTime;
+    const session = StudyDataStorage.currentSession;
+    const started = StudyDataStorage.sessionStartTime;
     if (!session || !started) return;
     // Closed before the work below, so a second call (pagehide, then unmount) finds nothing.
-    this.currentSession = null;
-    this.sessionStartTime = null;
+    StudyDataStorage.currentSession = null;
+    StudyDataStorage.sessionStartTime = null;
 
     const end = new Date();
     session.endTime = end;
@@ -242,12 +254,12 @@ export class StudyDataStorage {
     session.duration = Math.max(0, end.getTime() - started.getTime());
     const today = toDayKey(end);
 
-    const data = this.loadStudyData();
-    this.updateStats(data, session, today);
-    this.updateDailyProgress(data, session, today);
+    const data = StudyDataStorage.loadStudyData();
+    StudyDataStorage.updateStats(data, session, today);
+    StudyDataStorage.updateDailyProgress(data, session, today);
     data.sessions.push(session);
-    this.checkAchievements(data, today);
-    this.writeRecord(data);
+    StudyDataStorage.checkAchievements(data, today);
+    StudyDataStorage.writeRecord(data);
   }
 
   private static updateStats(data: StudyRecord, session: StudySession, today: string): void {
@@ -272,7 +284,7 @@ export class StudyDataStorage {
       stats.lastStudyDate = today;
     }
     stats.averageSessionTime = stats.totalTime / (data.sessions.length + 1);
-    stats.favoriteType = this.favoriteType([...data.sessions, session]);
+    stats.favoriteType = StudyDataStorage.favoriteType([...data.sessions, session]);
     stats.improvementRate = count(stats.improvementRate);
   }
 
@@ -340,7 +352,7 @@ export class StudyDataStorage {
       ['math_genius', stats.correctRate >= 95 && stats.totalQuestions >= 100],
     ];
     for (const [id, earned] of rules) {
-      if (earned) this.unlockAchievement(data, id, today);
+      if (earned) StudyDataStorage.unlockAchievement(data, id, today);
     }
   }
 
@@ -355,7 +367,7 @@ export class StudyDataStorage {
 
   /** A summary of the record (the report page builds its own). */
   static getReportData(): ReportData {
-    const data = this.loadStudyData();
+    const data = StudyDataStorage.loadStudyData();
     return {
       totalTime: data.stats.totalTime,
       correctRate: Math.round(data.stats.correctRate),
@@ -363,13 +375,13 @@ export class StudyDataStorage {
       streak: data.stats.currentStreak,
       achievements: data.achievements,
       wrongQuestions: data.wrongQuestions.slice(-10),
-      dailyProgress: this.dailyWindow(data, 7),
+      dailyProgress: StudyDataStorage.dailyWindow(data, 7),
     };
   }
 
   /** Test hook: forget the open session without saving it. */
   static discardSessionForTests(): void {
-    this.currentSession = null;
-    this.sessionStartTime = null;
+    StudyDataStorage.currentSession = null;
+    StudyDataStorage.sessionStartTime = null;
   }
 }

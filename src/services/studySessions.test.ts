@@ -367,3 +367,13 @@ describe('getReportData', () => {
     expect(report.dailyProgress.map((row) => row.date)).toEqual([DAY]);
   });
 });
+
+describe('operations handed on as callbacks', () => {
+  it('work without their class as `this`', () => {
+    const { startSession, recordAnswer, endSession } = StudyDataStorage;
+    startSession('practice');
+    recordAnswer('1 + 1', '2', '2', 'addition');
+    expect(() => endSession()).not.toThrow();
+    expect(storedRecord().sessions).toHaveLength(1);
+  });
+});
