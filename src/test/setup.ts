@@ -5,6 +5,7 @@ import { installAudioDouble, resetAudioDouble } from './audioDouble';
 import { setDialogPlatformForTests } from '../services/dialogs';
 import { setMicrophoneForTests } from '../services/microphone';
 import { setNativeBridgeForTests } from '../services/nativeBridge';
+import { setSpeechRecognitionForTests } from '../services/speechRecognition';
 import { setKeyValueStoreForTests } from '../services/storage';
 import { StudyDataStorage } from '../services/StudyDataStorage';
 
@@ -18,6 +19,7 @@ afterEach(() => {
   window.localStorage.clear();
   setDialogPlatformForTests(null);
   setNativeBridgeForTests(null);
+  setSpeechRecognitionForTests(undefined);
   setMicrophoneForTests(null);
   setKeyValueStoreForTests(null);
   StudyDataStorage.discardSessionForTests();
