@@ -7,6 +7,8 @@ import { setMicrophoneForTests } from '../services/microphone';
 import { setNativeBridgeForTests } from '../services/nativeBridge';
 import { setSpeechRecognitionForTests } from '../services/speechRecognition';
 import { setKeyValueStoreForTests } from '../services/storage';
+import { setRecorderPlatformForTests } from '../services/mediaRecorder';
+import { setRecordingBackendForTests } from '../services/recordingStore';
 import { StudyDataStorage } from '../services/StudyDataStorage';
 
 // Before any test module builds the sound player at its import (jsdom has no playback).
@@ -22,5 +24,7 @@ afterEach(() => {
   setSpeechRecognitionForTests(undefined);
   setMicrophoneForTests(null);
   setKeyValueStoreForTests(null);
+  setRecordingBackendForTests(null);
+  setRecorderPlatformForTests(null);
   StudyDataStorage.discardSessionForTests();
 });
