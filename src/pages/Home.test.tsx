@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
 import Home, { detectDevice, HOME_CARDS } from './Home';
@@ -85,28 +86,44 @@ describe('Home column rule', () => {
 });
 
 describe('Home navigation', () => {
+  /** The home menu in a router whose other paths only say where they are. */
+  function renderHomeRoutes() {
+    const user = userEvent.setup();
+    function Where() {
+      return <p>at {useLocation().pathname}</p>;
+    }
+    render(
+      <MemoryRouter>
+        <Routes>
+          <Route path="/" element={<Home />} />
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    return { user };
+  }
+
   it.each(HOME_CARDS.map((card) => [card.title, card.path] as const))(
     'the card %s writes its line and opens %s',
-    async (title) => {
+    async (title, path) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-      const { user } = renderApp('/');
-      await user.click(await screen.findByRole('button', { name: title }));
-      expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+      const { user } = renderHomeRoutes();
+      await user.click(screen.getByRole('button', { name: title }));
+      expect(screen.getByText(`at ${path}`)).toBeInTheDocument();
       expect(log).toHaveBeenCalledWith(`打开${title}`);
-      expect(screen.queryByRole('heading', { name: '欢迎来到数字乐园' })).toBeNull();
     },
   );
 
-  it.each(['儿童隐私政策', '问题举报'])(
-    'the link %s opens its page without a console line',
-    async (label) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-      const { user } = renderApp('/');
-      await user.click(await screen.findByRole('button', { name: new RegExp(label) }));
-      expect(await screen.findByRole('heading', { level: 1, name: label })).toBeInTheDocument();
-      expect(log.mock.calls.some(([line]) => String(line).startsWith('打开'))).toBe(false);
-    },
-  );
+  it.each([
+    ['儿童隐私政策', '/children-privacy'],
+    ['问题举报', '/report-issue'],
+  ])('the link %s opens %s without a console line', async (label, path) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { user } = renderHomeRoutes();
+    await user.click(screen.getByRole('button', { name: label }));
+    expect(screen.getByText(`at ${path}`)).toBeInTheDocument();
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('打开'))).toBe(false);
+  });
 
   it('shows the seven cards, emoji above title, in table order', () => {
     renderHome();

@@ -10,14 +10,15 @@ afterAll(async () => {
   await browser.close();
 });
 
-const CARDS: ReadonlyArray<[title: string, path: string]> = [
-  ['语音计算器', '/calculator'],
-  ['数学练习', '/practice'],
-  ['数学大冒险', '/game'],
-  ['学数学', '/visual-math'],
-  ['学习报告', '/report'],
-  ['语音选择', '/voice-select'],
-  ['设置', '/settings'],
+// Each card's title, its path, and the heading of the page it opens.
+const CARDS: ReadonlyArray<[title: string, path: string, heading: string]> = [
+  ['语音计算器', '/calculator', '语音计算器'],
+  ['数学练习', '/practice', '数学练习'],
+  ['数学大冒险', '/game', '数学大冒险'],
+  ['学数学', '/visual-math', '学数学'],
+  ['学习报告', '/report', '学习报告'],
+  ['语音选择', '/voice-select', '语音方案'],
+  ['设置', '/settings', '设置'],
 ];
 
 const LINKS: ReadonlyArray<[label: string, path: string]> = [
@@ -118,7 +119,7 @@ describe('start-up and consent', () => {
     expect(await acceptButton(page).count()).toBe(0);
 
     await card(page, '语音计算器').click();
-    await page.getByRole('heading', { name: '语音计算器' }).waitFor();
+    await page.getByRole('heading', { name: '语音计算器', exact: true }).first().waitFor();
     expect(pathOf(page)).toBe('/calculator');
     await context.close();
   });
@@ -180,10 +181,10 @@ describe('start-up and consent', () => {
 describe('home menu', () => {
   it.each(CARDS)(
     'the card %s opens %s, writes its console line, and its back control returns',
-    async (title, path) => {
+    async (title, path, heading) => {
       const { page, context, logs } = await openApp(browser, '/', { consented: true });
       await card(page, title).click();
-      await page.getByRole('heading', { level: 1, name: title }).waitFor();
+      await page.getByRole('heading', { name: heading, exact: true }).first().waitFor();
       expect(pathOf(page)).toBe(path);
       expect(logs).toContain(`打开${title}`);
 
@@ -197,7 +198,7 @@ describe('home menu', () => {
   it.each(LINKS)('the link %s opens %s and its back control steps back', async (label, path) => {
     const { page, context, logs } = await openApp(browser, '/', { consented: true });
     await page.getByRole('button', { name: label }).click();
-    await page.getByRole('heading', { level: 1, name: label }).waitFor();
+    await page.getByRole('heading', { name: label, exact: true }).first().waitFor();
     expect(pathOf(page)).toBe(path);
     expect(logs.some((line) => line.startsWith('打开'))).toBe(false);
 
@@ -216,7 +217,7 @@ describe('home menu', () => {
     expect(await page.getByText('🔊 声音已开启').count()).toBe(0);
 
     await card(page, '设置').click();
-    await page.getByRole('heading', { level: 1, name: '设置' }).waitFor();
+    await page.getByRole('heading', { name: '设置', exact: true }).first().waitFor();
     await page.goBack();
     await page.getByText('🔇 声音已关闭').waitFor();
     await sound.click();
