@@ -4,6 +4,8 @@ import { setAudioPlatformForTests } from '../services/audioElements';
 export interface AudioDoubleOptions {
   /** Elements load, start and end by themselves (default); false leaves every event to the test. */
   auto?: boolean;
+  /** In auto mode, loads settle in a microtask, or at once when the source is set ("sync"). */
+  loadTiming?: 'microtask' | 'sync';
   /** In auto mode, how long a clip sounds at rate 1; 0 ends it in a microtask. */
   clipLengthMs?: number;
   /** Sources that fail to load. Default: what does not ship ("del", and every mp3). */
@@ -86,9 +88,14 @@ export class FakeAudioElement implements AudioElement {
     const refusal = this.double.takeRefusal();
     if (refusal) return Promise.reject(refusal);
     if (this.double.holdPlays) {
+      // As in browsers, the element counts as playing at once; the start is accepted later.
+      this.paused = false;
+      this.ended = false;
       return new Promise<void>((resolve, reject) => {
-        this.pendingPlay = { reject };
+        const pending = { reject };
+        this.pendingPlay = pending;
         this.double.heldPlays.push(() => {
+          if (this.pendingPlay !== pending) return;
           this.pendingPlay = null;
           this.startRunning();
           resolve();
@@ -199,6 +206,7 @@ export class AudioDouble implements AudioPlatform {
   constructor(options: AudioDoubleOptions = {}) {
     this.options = {
       auto: options.auto ?? true,
+      loadTiming: options.loadTiming ?? 'microtask',
       clipLengthMs: options.clipLengthMs ?? 0,
       missing: options.missing ?? shipsNot,
       canPlay: options.canPlay ?? { ogg: true, mp3: true },
@@ -283,11 +291,13 @@ export class AudioDouble implements AudioPlatform {
   scheduleLoad(element: FakeAudioElement): void {
     if (!this.options.auto || element.src === '') return;
     const src = element.src;
-    queueMicrotask(() => {
+    const settle = () => {
       if (element.src !== src) return;
       if (this.options.missing(src)) element.failLoading();
       else element.finishLoading();
-    });
+    };
+    if (this.options.loadTiming === 'sync') settle();
+    else queueMicrotask(settle);
   }
 }
 
