@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import ChildrenPrivacyPolicy from './ChildrenPrivacyPolicy';
+import Game from './Game';
+import PrivacyPolicy from './PrivacyPolicy';
+import Report from './Report';
+import ReportIssue from './ReportIssue';
+import Settings from './Settings';
+import UserAgreement from './UserAgreement';
+
+function Where() {
+  return <p>at {useLocation().pathname}</p>;
+}
+
+// The page is opened from "/earlier", so "one step back" and "to the home menu" land apart.
+async function pressOnPage(Page: ComponentType, path: string, control: string) {
+  const user = userEvent.setup();
+  render(
+    <MemoryRouter initialEntries={['/earlier', path]} initialIndex={1}>
+      <Routes>
+        <Route path={path} element={<Page />} />
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  await user.click(screen.getByRole('button', { name: control }));
+  return screen.getByText(/^at /).textContent;
+}
+
+describe('back controls of the route pages', () => {
+  it.each<[string, string, string, string, ComponentType]>([
+    ['Game', '/game', '返回', 'at /', Game],
+    ['Report', '/report', '返回', 'at /', Report],
+    ['Settings', '/settings', '返回', 'at /', Settings],
+    ['ReportIssue', '/report-issue', '返回', 'at /earlier', ReportIssue],
+    ['PrivacyPolicy', '/privacy-policy', '返回', 'at /earlier', PrivacyPolicy],
+    ['UserAgreement', '/user-agreement', '返回', 'at /earlier', UserAgreement],
+    ['ChildrenPrivacyPolicy', '/children-privacy', '返回', 'at /earlier', ChildrenPrivacyPolicy],
+    ['ChildrenPrivacyPolicy', '/children-privacy', '我已阅读并同意', 'at /earlier', ChildrenPrivacyPolicy],
+  ])('%s at %s: "%s" leads %s', async (_name, path, control, expected, Page) => {
+    expect(await pressOnPage(Page, path, control)).toBe(expected);
+  });
+
+  it.each<[string, string, ComponentType]>([
+    ['问题举报', '/report-issue', ReportIssue],
+    ['儿童隐私政策', '/children-privacy', ChildrenPrivacyPolicy],
+  ])('the title %s at %s stands under the shield', (title, path, Page) => {
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <Page />
+      </MemoryRouter>,
+    );
+    const heading = screen.getByRole('heading', { level: 1, name: title });
+    expect(heading.textContent).toBe(`🛡️${title}`);
+  });
+});
