@@ -1,11 +1,94 @@
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PageHeader } from '../components/PageHeader';
+import { CreateSchemeDialog } from '../components/voice/CreateSchemeDialog';
+import { RecordingView } from '../components/voice/RecordingView';
+import { SchemeList } from '../components/voice/SchemeList';
+import { useSystemPlayback } from '../components/voice/useSystemPlayback';
+import { useTake } from '../components/voice/useTake';
+import { useVoiceSchemes } from '../components/voice/useVoiceSchemes';
+import {
+  SYSTEM_SCHEME_ID,
+  getSchemeProgress,
+  isItemRecorded,
+  type VoiceScheme,
+} from '../services/voiceSchemes';
 
 export default function VoiceSelect() {
   const navigate = useNavigate();
+  const schemes = useVoiceSchemes();
+  const take = useTake(schemes.keepTake);
+  const playSystem = useSystemPlayback();
+  const [selectedScheme, setSelectedScheme] = useState<VoiceScheme | null>(null);
+  const [showCreateDialog, setShowCreateDialog] = useState(false);
+  const [newSchemeName, setNewSchemeName] = useState('');
+
+  const handleCreate = () => {
+    const created = schemes.createScheme(newSchemeName);
+    if (!created) return;
+    setShowCreateDialog(false);
+    setNewSchemeName('');
+    setSelectedScheme(created);
+  };
+
+  const handleCancelCreate = () => {
+    setShowCreateDialog(false);
+    setNewSchemeName('');
+  };
+
+  const renderRecording = (scheme: VoiceScheme) => (
+    <RecordingView
+      scheme={scheme}
+      statusOf={(itemId) =>
+        scheme.id === SYSTEM_SCHEME_ID
+          ? 'system'
+          : isItemRecorded(scheme.id, itemId, schemes.recordings)
+            ? 'recorded'
+            : 'unrecorded'
+      }
+      running={take.running?.schemeId === scheme.id ? take.running : null}
+      takeBusy={take.busy}
+      onSave={() => void schemes.saveScheme(scheme)}
+      onPlay={(itemId) =>
+        scheme.id === SYSTEM_SCHEME_ID ? playSystem(itemId) : void schemes.playItem(scheme.id, itemId)
+      }
+      onRecord={(itemId) => take.start(scheme.id, itemId)}
+    />
+  );
+
   return (
     <div className="min-h-screen">
-      <PageHeader title="语音选择" onBack={() => void navigate(-1)} />
+      <PageHeader
+        title={
+          selectedScheme ? (
+            <span className="line-clamp-1 break-all">录制 - {selectedScheme.name}</span>
+          ) : (
+            '语音方案'
+          )
+        }
+        onBack={() => (selectedScheme ? setSelectedScheme(null) : void navigate(-1))}
+      />
+      {selectedScheme ? (
+        renderRecording(selectedScheme)
+      ) : (
+        <SchemeList
+          schemes={schemes.voiceSchemes}
+          defaultSchemeId={schemes.defaultSchemeId}
+          progressOf={(schemeId) => getSchemeProgress(schemeId, schemes.recordings)}
+          onDelete={schemes.deleteScheme}
+          onSetDefault={schemes.setDefault}
+          onOpen={setSelectedScheme}
+          onCreate={() => setShowCreateDialog(true)}
+        />
+      )}
+      {showCreateDialog && (
+        <CreateSchemeDialog
+          name={newSchemeName}
+          onNameChange={setNewSchemeName}
+          onCancel={handleCancelCreate}
+          onCreate={handleCreate}
+        />
+      )}
     </div>
   );
 }
