@@ -1,12 +1,46 @@
+import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { PageHeader } from '../components/PageHeader';
+import { CalculatorDisplay } from '../components/calculator/CalculatorDisplay';
+import { CalculatorKeypad } from '../components/calculator/CalculatorKeypad';
+import { MicButton } from '../components/calculator/MicButton';
+import { useCalculator } from '../components/calculator/useCalculator';
+import { useSpeechInput } from '../components/calculator/useSpeechInput';
+import { VoiceHints, VoiceLine } from '../components/calculator/VoiceHelp';
 import { ROUTES } from '../routes';
+import { transcriptToKeys } from '../services/spokenExpression';
 
 export default function Calculator() {
   const navigate = useNavigate();
+  const { state, press } = useCalculator();
+
+  const handleTranscript = useCallback(
+    (transcript: string) => {
+      console.log('语音输入:', transcript);
+      const { keys, expression } = transcriptToKeys(transcript);
+      if (expression) console.log('识别到数学表达式:', keys.join(' '));
+      keys.forEach((key) => void press(key));
+    },
+    [press],
+  );
+  const speech = useSpeechInput(handleTranscript);
+
   return (
-    <div className="min-h-screen">
+    <div className="min-h-screen pb-6">
       <PageHeader title="语音计算器" onBack={() => void navigate(ROUTES.home)} />
+      <main className="mx-auto max-w-md space-y-4 px-4">
+        <section className="space-y-4 rounded-[2rem] bg-white/60 p-4 shadow-2xl ring-1 ring-white backdrop-blur">
+          <CalculatorDisplay value={state.display} />
+          <CalculatorKeypad onKey={(key) => void press(key)} />
+        </section>
+        <MicButton
+          isListening={speech.isListening}
+          onPressStart={speech.startVoiceInput}
+          onPressEnd={speech.stopVoiceInput}
+        />
+        <VoiceLine text={speech.voiceResult} />
+        <VoiceHints />
+      </main>
     </div>
   );
 }

@@ -1,0 +1,27 @@
+interface VoiceLineProps {
+  text: string;
+}
+
+/** What the recogniser heard or why it failed; hidden while empty. */
+export function VoiceLine({ text }: VoiceLineProps) {
+  if (!text) return null;
+  return (
+    <p
+      role="status"
+      className="rounded-2xl border-2 border-green-200 bg-green-50 px-4 py-2 text-center font-medium text-green-800"
+    >
+      {text}
+    </p>
+  );
+}
+
+const EXAMPLES = ['三乘三等于几', '五加二等于多少'];
+
+export function VoiceHints() {
+  return (
+    <div className="space-y-1 text-center text-sm font-medium text-slate-600">
+      <p>🎤 按住按钮说话，松开结束</p>
+      <p>试试说：{EXAMPLES.map((sentence) => `"${sentence}"`).join(' 或 ')}</p>
+    </div>
+  );
+}
