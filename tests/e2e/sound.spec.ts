@@ -1,0 +1,147 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseURL, launchBrowser } from './browser';
+
+const SHIPPED_PRELOADS = 45; // the 46 preloaded names but "del"
+
+interface Watched {
+  page: Page;
+  logs: string[];
+  failed: string[];
+  /** Clip path to its status and media type. */
+  responses: Map<string, { status: number; type: string }>;
+  close: () => Promise<void>;
+}
+
+/**
+ * Opens "/" consented, watching every clip request and every start of an audio element: the page
+ * keeps its audio elements in window.__audios and each accepted play() in window.__plays.
+ */
+async function openWatched(browser: Browser): Promise<Watched> {
+  const context = await browser.newContext({ baseURL: baseURL(), viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    window.localStorage.setItem('privacy_accepted', 'true');
+    const scope = window as unknown as { __audios: HTMLAudioElement[]; __plays: string[] };
+    scope.__audios = [];
+    scope.__plays = [];
+    const NativeAudio = window.Audio;
+    window.Audio = function Audio(src?: string) {
+      const element = new NativeAudio(src);
+      scope.__audios.push(element);
+      return element;
+    } as unknown as typeof window.Audio;
+    window.Audio.prototype = NativeAudio.prototype;
+    const nativePlay = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      scope.__plays.push(this.src);
+      return nativePlay.call(this);
+    };
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const failed: string[] = [];
+  const responses = new Map<string, { status: number; type: string }>();
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.startsWith('/audio/')) {
+      responses.set(path, { status: response.status(), type: response.headers()['content-type'] ?? '' });
+    }
+  });
+  await page.goto('/');
+  return { page, logs, failed, responses, close: () => context.close() };
+}
+
+/** Waits until every shipped clip the home menu preloads has loaded enough to play through. */
+async function waitForPreloads(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (count) => {
+      const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+      const ready = new Set(
+        audios
+          .filter((audio) => audio.src.endsWith('.ogg') && audio.readyState >= 4)
+          .map((audio) => audio.src),
+      );
+      return ready.size >= count;
+    },
+    SHIPPED_PRELOADS,
+    { timeout: 20_000 },
+  );
+}
+
+const plays = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __plays: string[] }).__plays.map((src) => new URL(src).pathname),
+  );
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('sound in the browser', () => {
+  it('the home menu preloads the clips, and every shipped clip loads; only "del" fails', async () => {
+    const watched = await openWatched(browser);
+    try {
+      await waitForPreloads(watched.page);
+      await expect.poll(() => watched.logs.includes('🔊 [格式错误] 所有音频格式都加载失败: del')).toBe(true);
+      const clipPaths = [...watched.responses.keys()].filter((path) => !/\/del\.(ogg|mp3)$/.test(path));
+      expect(clipPaths).toHaveLength(SHIPPED_PRELOADS);
+      for (const path of clipPaths) {
+        const { status, type } = watched.responses.get(path)!;
+        expect([200, 206, 304], path).toContain(status);
+        expect(type, path).toBe('audio/ogg');
+      }
+      expect(watched.failed.filter((path) => !/\/audio\/del\./.test(path))).toEqual([]);
+      const fallbacks = watched.logs.filter((line) => line.startsWith('🔊 [格式回退]'));
+      expect(fallbacks.length).toBeGreaterThan(0);
+      expect(fallbacks.every((line) => line.endsWith(': del，尝试备用格式'))).toBe(true);
+      expect(await plays(watched.page)).toEqual([]);
+    } finally {
+      await watched.close();
+    }
+  });
+
+  it('a digit key on the calculator is heard with the sound on', async () => {
+    const watched = await openWatched(browser);
+    try {
+      await waitForPreloads(watched.page);
+      await watched.page.getByText('语音计算器').click();
+      await watched.page.getByRole('button', { name: '7', exact: true }).click();
+      await expect.poll(() => plays(watched.page)).toContain('/audio/num7.ogg');
+    } finally {
+      await watched.close();
+    }
+  });
+
+  it('switching the sound off on the home menu silences the next page', async () => {
+    const watched = await openWatched(browser);
+    try {
+      const { page } = watched;
+      await waitForPreloads(page);
+      await page.getByRole('button', { name: '声音开关' }).click();
+      await page.getByText('🔇 声音已关闭').waitFor();
+      await page.getByText('语音计算器').click();
+      await page.getByRole('button', { name: '7', exact: true }).click();
+      await page.getByRole('button', { name: '+', exact: true }).click();
+      await page.getByRole('button', { name: '2', exact: true }).click();
+      await page.getByRole('button', { name: '=', exact: true }).click();
+      await expect.poll(() => page.getByLabel('显示屏').textContent()).toContain('9');
+      await page.waitForTimeout(1500); // the result is read 600 ms after "="
+      expect(await plays(page)).toEqual([]);
+
+      await page.goBack();
+      await page.getByText('🔇 声音已关闭').waitFor();
+      await page.getByRole('button', { name: '声音开关' }).click();
+      await page.getByText('🔊 声音已开启').waitFor();
+    } finally {
+      await watched.close();
+    }
+  });
+});
