@@ -1,4 +1,4 @@
-import type { QuestionDifficulty, QuestionType } from '../studyTypes';
+import type { QuestionDifficulty, QuestionType } from '../StudyDataStorage';
 import { drillReducer, initialDrillState, type DrillEvent, type DrillState } from './drillState';
 import type { RandomSource } from './random';
 import { createStepRunner, isStepCancelled, type StepContext } from './stepRunner';

@@ -1,0 +1,29 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createPictureCountingEngine } from '../../services/drills/pictureCounting';
+import { useAudio } from '../../services/useAudio';
+
+const ignore = () => undefined;
+
+/** Picture counting for as long as the page is mounted; it records nothing and speaks nothing. */
+export function usePictureCounting() {
+  const audio = useAudio();
+  const audioRef = useRef(audio);
+  useEffect(() => {
+    audioRef.current = audio;
+  }, [audio]);
+
+  const [engine] = useState(() =>
+    createPictureCountingEngine({
+      // Started and not waited for: both only pause, and the page goes on either way.
+      onRight: () => void audioRef.current.playCorrect().catch(ignore),
+      onWrong: () => void audioRef.current.playWrong().catch(ignore),
+    }),
+  );
+  useEffect(() => {
+    engine.newQuestion();
+    return () => engine.stop();
+  }, [engine]);
+
+  const state = useSyncExternalStore(engine.subscribe, engine.getState);
+  return { state, engine };
+}
