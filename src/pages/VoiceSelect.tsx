@@ -61,7 +61,7 @@ export default function VoiceSelect() {
       <PageHeader
         title={
           selectedScheme ? (
-            <span className="line-clamp-1 break-all">录制 - {selectedScheme.name}</span>
+            <span className="line-clamp-2 text-lg leading-tight break-all">录制 - {selectedScheme.name}</span>
           ) : (
             '语音方案'
           )

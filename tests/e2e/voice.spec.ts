@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Counts, per page, the playbacks of recordings (blob: sources) that started and that ended. */
+function watchRecordingPlayback(): void {
+  const played = { started: 0, ended: 0 };
+  Object.assign(window, { __recordingPlayback: played });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const source = this.src;
+    const started = play.call(this);
+    if (source.startsWith('blob:')) {
+      this.addEventListener('ended', () => (played.ended += 1), { once: true });
+      void started.then(() => (played.started += 1));
+    }
+    return started;
+  };
+}
+
+const playback = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __recordingPlayback: { started: number; ended: number } }).__recordingPlayback,
+  );
+
+/** The media types of the recordings kept in IndexedDB, by key. */
+const storedTypes = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const request = indexedDB.open('tobbin-recordings');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const store = request.result.transaction('recordings').objectStore('recordings');
+          const out: Record<string, string> = {};
+          const cursor = store.openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return resolve(out);
+            out[String(at.key)] = (at.value as Blob).type;
+            at.continue();
+          };
+        };
+      }),
+  );
+
+const row = (page: Page, label: string) =>
+  page.locator('li[data-testid^="item-"]').filter({ hasText: label });
+
+describe('voice schemes', () => {
+  it('records two words of a new scheme that are still there, and play, after a reload', async () => {
+    const { page, context } = await openApp(browser, '/voice-select', { consented: true });
+    await context.addInitScript(watchRecordingPlayback);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+
+    await page.getByRole('button', { name: /创建新方案/ }).click();
+    await page.getByLabel('方案名称').fill('  小明的声音 ');
+    await page.getByRole('button', { name: '创建并录制' }).click();
+    await page.getByRole('heading', { name: '录制 - 小明的声音' }).waitFor();
+
+    for (const label of ['数字 1', '加号 +']) {
+      await row(page, label).getByTitle('开始录音').click();
+      await row(page, label).getByText('录音中...').waitFor();
+      await row(page, label).getByText('✓ 已录制').waitFor({ timeout: 10_000 });
+    }
+    await page.getByRole('button', { name: /保存方案/ }).click();
+    await expect.poll(() => alerts).toEqual(['语音方案保存成功！']);
+
+    const schemes = await page.evaluate(() =>
+      JSON.parse(window.localStorage.getItem('customVoiceSchemes') ?? '[]'),
+    );
+    expect(schemes).toHaveLength(1);
+    const [scheme] = schemes as Array<{
+      id: string;
+      name: string;
+      audioItems: Array<{ id: string; isRecorded: boolean }>;
+    }>;
+    expect(scheme.name).toBe('小明的声音');
+    expect(scheme.audioItems.filter((item) => item.isRecorded).map((item) => item.id)).toEqual(['1', 'plus']);
+    const types = await storedTypes(page);
+    expect(Object.keys(types).sort()).toEqual([`${scheme.id}_1`, `${scheme.id}_plus`]);
+    Object.values(types).forEach((type) => expect(type).toMatch(/^audio\/(webm|ogg|mp4)/));
+
+    await page.reload();
+    const card = page.getByTestId(`scheme-${scheme.id}`);
+    await card.getByText('2/23 已录制').waitFor();
+    await card.getByTitle('打开方案').click();
+    await page.getByRole('heading', { name: '录制 - 小明的声音' }).waitFor();
+    for (const label of ['数字 1', '加号 +']) {
+      await row(page, label).getByText('✓ 已录制').waitFor();
+      await row(page, label).getByTitle('播放').click();
+    }
+    await expect.poll(() => playback(page), { timeout: 10_000 }).toEqual({ started: 2, ended: 2 });
+    await expect(row(page, '数字 2').getByText('未录制').count()).resolves.toBe(1);
+    await context.close();
+  });
+
+  it('counts 3, 2, 1 during a take and lets only one take run', async () => {
+    const { page, context } = await openApp(browser, '/voice-select', { consented: true });
+    await page.getByTestId('scheme-mom').getByTitle('打开方案').click();
+    await row(page, '数字 5').getByTitle('开始录音').click();
+    await row(page, '数字 5').getByText('3', { exact: true }).waitFor();
+    await expect(row(page, '数字 6').getByTitle('开始录音').isDisabled()).resolves.toBe(true);
+    await row(page, '数字 5').getByText('1', { exact: true }).waitFor();
+    await row(page, '数字 5').getByText('✓ 已录制').waitFor({ timeout: 10_000 });
+    await expect(row(page, '数字 6').getByTitle('开始录音').isEnabled()).resolves.toBe(true);
+    await context.close();
+  });
+});
