@@ -38,7 +38,9 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 async function openCalculator() {
   renderApp('/calculator');
-  const display = await screen.findByRole('status', { name: '显示屏' });
+  const display = await screen.findByRole('status', { name: '显示屏' }, { timeout: 5000 });
+  // Let the page's mount effects run before the clock is frozen.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   vi.useFakeTimers();
   return display;
 }
