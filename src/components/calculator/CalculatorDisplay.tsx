@@ -5,9 +5,11 @@ interface CalculatorDisplayProps {
 /** Shrinks the type as the number grows, so long numbers stay on the panel. */
 function sizeFor(length: number): string {
   if (length <= 7) return 'text-6xl';
-  if (length <= 10) return 'text-5xl';
-  if (length <= 14) return 'text-4xl';
-  return 'text-3xl';
+  if (length <= 9) return 'text-5xl';
+  if (length <= 12) return 'text-4xl';
+  if (length <= 15) return 'text-3xl';
+  if (length <= 19) return 'text-2xl';
+  return 'text-xl';
 }
 
 /** The number being entered or the last result, right-aligned; a pending operator is not shown. */
@@ -17,9 +19,9 @@ export function CalculatorDisplay({ value }: CalculatorDisplayProps) {
       <output
         aria-label="显示屏"
         aria-live="polite"
-        className={`block min-h-[5.5rem] overflow-hidden rounded-2xl bg-gradient-to-b from-lime-100 to-lime-200 px-4 py-3 text-right font-mono leading-tight font-bold break-all text-slate-800 shadow-inner tabular-nums ${sizeFor(value.length)}`}
+        className={`flex min-h-[5.5rem] items-center justify-end overflow-hidden rounded-2xl bg-gradient-to-b from-lime-100 to-lime-200 px-4 py-3 text-right font-mono leading-tight font-bold text-slate-800 shadow-inner tabular-nums ${sizeFor(value.length)}`}
       >
-        {value}
+        <span className="min-w-0 break-all">{value}</span>
       </output>
     </div>
   );

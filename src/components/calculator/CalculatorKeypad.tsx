@@ -70,7 +70,10 @@ export function CalculatorKeypad({ onKey }: CalculatorKeypadProps) {
             tone={toneOf(key)}
             onPress={() => onKey(key)}
             className={key === '0' ? 'col-span-2' : ''}
-          />
+          >
+            {/* A true minus sign reads better than a hyphen; the key keeps the name "-". */}
+            {key === '-' ? '−' : key}
+          </Key>
         ))}
       </div>
     </div>

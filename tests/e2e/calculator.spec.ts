@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseURL, launchBrowser, readStudyData } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+interface StoredRecord {
+  sessions: Array<{
+    id: string;
+    source: string;
+    answers: Array<{ question: string; userAnswer: string; correctAnswer: string; type: string }>;
+  }>;
+}
+
+declare global {
+  interface Window {
+    playedClips: string[];
+  }
+}
+
+/** A consented app whose audio elements log the clip of every play. */
+async function openInstrumented(): Promise<{ page: Page; close: () => Promise<void>; scripts: string[] }> {
+  const context = await browser.newContext({ baseURL: baseURL(), viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    window.localStorage.setItem('privacy_accepted', 'true');
+    window.playedClips = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      window.playedClips.push(this.src.replace(/^.*\//, '').replace(/\.[^.]*$/, ''));
+      return play.call(this);
+    };
+  });
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  return { page, close: () => context.close(), scripts };
+}
+
+const display = (page: Page) => page.getByRole('status', { name: '显示屏' });
+
+async function tap(page: Page, ...labels: string[]) {
+  for (const label of labels) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+  }
+}
+
+/** The clips played since `from`, waiting until `last` has been played. */
+async function clipsUntil(page: Page, from: number, last: string[]): Promise<string[]> {
+  await page.waitForFunction(
+    ([start, tail]) => window.playedClips.slice(start).join(' ').endsWith(tail.join(' ')),
+    [from, last] as const,
+    { timeout: 15_000 },
+  );
+  return page.evaluate((start) => window.playedClips.slice(start), from);
+}
+
+describe('calculator journey', () => {
+  it('taps 12 + 7 =, hears every key and 19, and keeps the answer in a calculator session', async () => {
+    const { page, close, scripts } = await openInstrumented();
+    await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
+    // The calculator loads with its route, not at start-up.
+    expect(scripts.some((path) => /Calculator/.test(path))).toBe(false);
+
+    await page.getByRole('button', { name: /语音计算器/ }).click();
+    await expect(display(page).textContent()).resolves.toBe('0');
+    expect(scripts.some((path) => /Calculator/.test(path))).toBe(true);
+    const before = await page.evaluate(() => window.playedClips.length);
+
+    await tap(page, '1', '2', '+', '7', '=');
+    await expect(display(page).textContent()).resolves.toBe('19');
+    const clips = await clipsUntil(page, before, ['shi', 'num9']);
+    // Quick taps may cut a clip short, but each one is started, in order.
+    const heard = clips.filter((clip) =>
+      ['num1', 'num2', 'jia', 'num7', 'dengyu', 'shi', 'num9'].includes(clip),
+    );
+    expect([...new Set(heard)]).toEqual(['num1', 'num2', 'jia', 'num7', 'dengyu', 'shi', 'num9']);
+    expect(clips.indexOf('dengyu')).toBeLessThan(clips.indexOf('shi'));
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
+    const record = (await readStudyData(page)) as StoredRecord;
+    expect(record.sessions).toHaveLength(1);
+    expect(record.sessions[0]).toMatchObject({
+      source: 'calculator',
+      answers: [{ question: '12 + 7', userAnswer: '19', correctAnswer: '19', type: 'addition' }],
+    });
+
+    await page.getByRole('button', { name: /语音计算器/ }).click();
+    await expect(display(page).textContent()).resolves.toBe('0');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
+    const after = (await readStudyData(page)) as StoredRecord;
+    expect(after.sessions).toHaveLength(2);
+    expect(after.sessions[1]).toMatchObject({ source: 'calculator', answers: [] });
+    expect(after.sessions[1].id).not.toBe(after.sessions[0].id);
+    await close();
+  });
+
+  it('shows Infinity for 5 ÷ 0 = without an unhandled failure', async () => {
+    const { page, close } = await openInstrumented();
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    await page.goto('/calculator');
+    await expect(display(page).textContent()).resolves.toBe('0');
+    await tap(page, '5', '÷', '0', '=');
+    await expect(display(page).textContent()).resolves.toBe('Infinity');
+    await page.waitForTimeout(1200);
+    expect(failures).toEqual([]);
+    await close();
+  });
+});
