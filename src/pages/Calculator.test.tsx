@@ -224,6 +224,25 @@ describe('calculator speech input', () => {
     ]);
   });
 
+  it('presses each key of a spoken calculation after the clip of the one before', async () => {
+    const display = await openCalculator();
+    let finishDigit = () => {};
+    vi.mocked(audio.playNumber).mockImplementation(
+      () => new Promise<void>((resolve) => (finishDigit = resolve)),
+    );
+    await say('三乘三等于几');
+    expect(display).toHaveTextContent(/^3$/);
+    expect(audio.playOperator).not.toHaveBeenCalled();
+    finishDigit();
+    await flush();
+    expect(audio.playOperator).toHaveBeenCalledWith('multiply');
+    // A clip that never ends holds the next key back for 2 s at most.
+    await flush();
+    expect(audio.playNumber).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(display).toHaveTextContent(/^9$/);
+  });
+
   it('applies single spoken keys to what is on the display', async () => {
     const display = await openCalculator();
     await tap('5');

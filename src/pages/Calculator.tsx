@@ -12,16 +12,16 @@ import { transcriptToKeys } from '../services/spokenExpression';
 
 export default function Calculator() {
   const navigate = useNavigate();
-  const { state, press } = useCalculator();
+  const { state, press, pressInTurn } = useCalculator();
 
   const handleTranscript = useCallback(
     (transcript: string) => {
       console.log('语音输入:', transcript);
       const { keys, expression } = transcriptToKeys(transcript);
       if (expression) console.log('识别到数学表达式:', keys.join(' '));
-      keys.forEach((key) => void press(key));
+      void pressInTurn(keys);
     },
-    [press],
+    [pressInTurn],
   );
   const speech = useSpeechInput(handleTranscript);
 

@@ -12,13 +12,25 @@ import { StudyDataStorage } from '../../services/StudyDataStorage';
 import { useAudio } from '../../services/useAudio';
 import { useLearningSession } from '../../services/useLearningSession';
 
-// A platform whose audio unlock never settles must not freeze the keypad.
+// A platform whose audio unlock or clip never settles must not freeze the keypad.
 const UNLOCK_WAIT_LIMIT_MS = 1000;
+const SPOKEN_KEY_LIMIT_MS = 2000;
+
+const ignore = () => undefined;
+
+/** Settles when the wait does, or after `ms` at the latest; never fails. */
+function settleWithin(wait: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([wait.then(ignore, ignore), limit]).finally(() => clearTimeout(timer));
+}
 
 export interface Calculator {
   state: CalculatorState;
   /** Presses one key; keys act one after another, in the order they were pressed. */
   press(key: CalculatorKey): Promise<void>;
+  /** Presses keys one by one, each after the clip of the one before, so a spoken calculation is heard. */
+  pressInTurn(keys: CalculatorKey[]): Promise<void>;
 }
 
 const reportPlayFailure = (error: unknown) => console.warn('语音播放失败:', error);
@@ -50,19 +62,17 @@ export function useCalculator(): Calculator {
     };
   }, []);
 
-  const perform = useCallback((effect: CalculatorEffect) => {
+  /** Runs one effect; a speech effect gives the wait for its clip, already guarded against failure. */
+  const perform = useCallback((effect: CalculatorEffect): Promise<void> | null => {
     const controls = audioRef.current;
     switch (effect.kind) {
       case 'speakDigit':
         console.log('开始播放数字语音:', effect.digit);
-        controls.playNumber(Number(effect.digit)).catch(reportPlayFailure);
-        return;
+        return controls.playNumber(Number(effect.digit)).catch(reportPlayFailure);
       case 'speakOperator':
-        controls.playOperator(effect.key).catch(reportPlayFailure);
-        return;
+        return controls.playOperator(effect.key).catch(reportPlayFailure);
       case 'speakDelete':
-        controls.playDelete().catch(reportPlayFailure);
-        return;
+        return controls.playDelete().catch(reportPlayFailure);
       case 'speakResult': {
         // Infinity and NaN have no reading: the player refuses them, and the display shows them.
         const timer = setTimeout(() => {
@@ -70,49 +80,61 @@ export function useCalculator(): Calculator {
           audioRef.current.playNumber(effect.value).catch(reportPlayFailure);
         }, effect.delayMs);
         timersRef.current.add(timer);
-        return;
+        return null;
       }
       case 'record': {
         const { question, userAnswer, correctAnswer, type, difficulty, timeSpent } = effect.answer;
         StudyDataStorage.recordAnswer(question, userAnswer, correctAnswer, type, difficulty, timeSpent);
-        return;
+        return null;
       }
     }
   }, []);
 
+  /** One key; gives the waits for the clips it started. */
   const act = useCallback(
-    async (key: CalculatorKey) => {
-      if (!mountedRef.current) return;
+    async (key: CalculatorKey): Promise<Array<Promise<void>>> => {
+      if (!mountedRef.current) return [];
       if (/^\d$/.test(key)) {
         console.log('点击数字按钮:', key, '音频启用状态:', audioRef.current.isAudioEnabled);
       }
       if (needsAudioUnlock(key) && !unlockedRef.current) {
-        let limit: ReturnType<typeof setTimeout> | undefined;
-        await Promise.race([
-          audioPlayer.unlockAudio().catch(() => undefined),
-          new Promise<void>((resolve) => (limit = setTimeout(resolve, UNLOCK_WAIT_LIMIT_MS))),
-        ]);
-        clearTimeout(limit);
+        await settleWithin(audioPlayer.unlockAudio(), UNLOCK_WAIT_LIMIT_MS);
         unlockedRef.current = true;
         console.log('音频已解锁');
-        if (!mountedRef.current) return;
+        if (!mountedRef.current) return [];
       }
       const next = pressKey(stateRef.current, key, Date.now());
       stateRef.current = next.state;
       setState(next.state);
-      next.effects.forEach(perform);
+      return next.effects.map(perform).filter((speech) => speech !== null);
     },
     [perform],
   );
 
-  const press = useCallback(
+  const enqueue = useCallback(
     (key: CalculatorKey) => {
-      const done = queueRef.current.then(() => act(key));
-      queueRef.current = done.catch((error: unknown) => console.error('按键处理失败:', error));
-      return queueRef.current;
+      const acted = queueRef.current.then(() => act(key));
+      queueRef.current = acted.then(
+        () => undefined,
+        (error: unknown) => console.error('按键处理失败:', error),
+      );
+      return acted;
     },
     [act],
   );
 
-  return { state, press };
+  const press = useCallback((key: CalculatorKey) => enqueue(key).then(() => undefined, ignore), [enqueue]);
+
+  const pressInTurn = useCallback(
+    async (keys: CalculatorKey[]) => {
+      for (const key of keys) {
+        if (!mountedRef.current) return;
+        const speech = await enqueue(key).catch(() => []);
+        await settleWithin(Promise.all(speech), SPOKEN_KEY_LIMIT_MS);
+      }
+    },
+    [enqueue],
+  );
+
+  return { state, press, pressInTurn };
 }
