@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioDoubleOptions } from '../test/audioDouble';
 import { installAudioDouble } from '../test/audioDouble';
 import { installBridgeDouble } from '../test/doubles';
-import { AudioPlayer, LOAD_TIMEOUT_MS, commonAudioNames, operatorAudioMap } from './AudioPlayer';
+import {
+  AudioPlayer,
+  LOAD_TIMEOUT_MS,
+  PRELOAD_STALL_MS,
+  commonAudioNames,
+  operatorAudioMap,
+} from './AudioPlayer';
 import type { PlatformName } from './nativeBridge';
 import { setNativeBridgeForTests } from './nativeBridge';
 
@@ -232,6 +238,17 @@ describe('preloading', () => {
     player.preloadCommonAudios();
     const loading = double.elements.filter((element) => element.src !== '');
     expect(loading.map((element) => element.clip)).toEqual([...commonAudioNames]);
+  });
+
+  it('starts a new load of a name whose earlier preload stalled', async () => {
+    const { double, player } = build();
+    player.preloadAudio('num4');
+    await vi.advanceTimersByTimeAsync(PRELOAD_STALL_MS - 1);
+    player.preloadAudio('num4');
+    expect(double.forClip('num4')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    player.preloadAudio('num4');
+    expect(double.forClip('num4')).toHaveLength(2);
   });
 
   it('tries "del" in both formats, logs that both failed, and tries again at the next preload', () => {

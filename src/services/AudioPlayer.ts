@@ -131,6 +131,8 @@ const problemAudios: ReadonlySet<string> = new Set(['chuyi']);
 
 /** How long a play waits for a clip that has no data yet before it gives up silently. */
 export const LOAD_TIMEOUT_MS = 4000;
+/** A preload that has neither loaded nor failed by then no longer holds back a new one. */
+export const PRELOAD_STALL_MS = 10_000;
 /** Slack on top of a clip's own length before a play stops waiting for its end. */
 const END_SLACK_MS = 3000;
 const HAVE_CURRENT_DATA = 2;
@@ -205,8 +207,8 @@ export class AudioPlayer {
   /** Plays are numbered as they begin; an older play that reaches its start late stays silent. */
   private playSequence = 0;
   private startedSequence = 0;
-  /** Preloads still loading, so that overlapping preloads of one name make one element. */
-  private pendingPreloads = new Set<string>();
+  /** Preloads still loading, by start time, so that overlapping preloads make one element. */
+  private pendingPreloads = new Map<string, number>();
 
   /** Built while the script loads: it must never throw. */
   constructor() {
@@ -230,7 +232,7 @@ export class AudioPlayer {
     this.isAudioInitialized = false;
     this.currentlyPlaying = null;
     this.current = null;
-    this.pendingPreloads = new Set();
+    this.pendingPreloads = new Map();
     this.browserCompatibility = {
       audioSupport: false,
       oggSupport: false,
@@ -362,7 +364,9 @@ export class AudioPlayer {
 
   /** Starts loading one clip into the cache and returns at once. */
   preloadAudio(audioName: string): void {
-    if (this.audioCache.has(audioName) || this.pendingPreloads.has(audioName)) return;
+    if (this.audioCache.has(audioName)) return;
+    const pendingSince = this.pendingPreloads.get(audioName);
+    if (pendingSince !== undefined && Date.now() - pendingSince < PRELOAD_STALL_MS) return;
     try {
       const format = this.getBestAudioFormat();
       const ios = isIOS();
@@ -373,7 +377,7 @@ export class AudioPlayer {
         element.muted = true;
         element.setAttribute('playsinline', '');
       }
-      this.pendingPreloads.add(audioName);
+      this.pendingPreloads.set(audioName, Date.now());
       const handleReady = () => {
         element.removeEventListener('canplaythrough', handleReady);
         element.removeEventListener('error', handleError);
@@ -547,7 +551,11 @@ export class AudioPlayer {
 
   /** Plays an element, retrying a refused start; a retry never restarts a clip a newer one stopped. */
   async playWithRetry(audio: AudioElement, audioName: string, maxRetries = 3): Promise<void> {
-    const playback = this.current?.element === audio ? this.current : this.beginPlayback(audio);
+    let playback = this.current;
+    if (playback?.element !== audio) {
+      this.stopCurrent();
+      playback = this.beginPlayback(audio);
+    }
     for (let attempt = 1; ; attempt += 1) {
       try {
         await audio.play();
