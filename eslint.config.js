@@ -4,9 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
-const platformGlobals = ['localStorage', 'sessionStorage', 'alert', 'confirm', 'prompt', 'indexedDB'].map(
-  (name) => ({ name, message: `Reach ${name} through its adapter in src/services.` }),
-);
+const platformGlobals = [
+  'localStorage',
+  'sessionStorage',
+  'alert',
+  'confirm',
+  'prompt',
+  'indexedDB',
+  'Audio',
+  'AudioContext',
+  'MediaRecorder',
+  'SpeechRecognition',
+  'webkitSpeechRecognition',
+  'navigator',
+].map((name) => ({ name, message: `Reach ${name} through its adapter in src/services.` }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'public/**/*.js', 'coverage'] },

@@ -75,10 +75,20 @@ describe('calculator journey', () => {
     expect(scripts.some((path) => /Calculator/.test(path))).toBe(true);
     const before = await page.evaluate(() => window.playedClips.length);
 
-    await tap(page, '1', '2', '+', '7', '=');
+    // A child hears each key before the next tap (a newer clip cuts the one before it short).
+    for (const [key, clip] of [
+      ['1', 'num1'],
+      ['2', 'num2'],
+      ['+', 'jia'],
+      ['7', 'num7'],
+    ]) {
+      const from = await page.evaluate(() => window.playedClips.length);
+      await tap(page, key);
+      await clipsUntil(page, from, [clip]);
+    }
+    await tap(page, '=');
     await expect(display(page).textContent()).resolves.toBe('19');
     const clips = await clipsUntil(page, before, ['shi', 'num9']);
-    // Quick taps may cut a clip short, but each one is started, in order.
     const heard = clips.filter((clip) =>
       ['num1', 'num2', 'jia', 'num7', 'dengyu', 'shi', 'num9'].includes(clip),
     );
