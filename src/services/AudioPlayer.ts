@@ -6,6 +6,20 @@ import { planChineseNumber, planDigitByDigit, planNumber } from './numberReading
 import { storage } from './storage';
 import { STORAGE_KEYS } from './storageKeys';
 
+/** The English digit words, 0 to 9, in order. */
+const englishDigitAudio = [
+  'zero',
+  'one',
+  'two',
+  'three',
+  'four',
+  'five',
+  'six',
+  'seven',
+  'eight',
+  'nine',
+] as const;
+
 /** Every clip name the player knows, in preload order; "chunew" ships but nothing plays it. */
 export const commonAudioNames = [
   'num0',
@@ -19,16 +33,7 @@ export const commonAudioNames = [
   'num8',
   'num9',
   'num10',
-  'zero',
-  'one',
-  'two',
-  'three',
-  'four',
-  'five',
-  'six',
-  'seven',
-  'eight',
-  'nine',
+  ...englishDigitAudio,
   'jia',
   'jian',
   'chengyi',
@@ -110,19 +115,6 @@ const chineseUnitAudio: Readonly<Record<string, AudioName>> = {
   万: 'wan',
   亿: 'yi',
 };
-
-const englishDigitAudio: readonly AudioName[] = [
-  'zero',
-  'one',
-  'two',
-  'three',
-  'four',
-  'five',
-  'six',
-  'seven',
-  'eight',
-  'nine',
-];
 
 const builtInVoiceProfiles = (): VoiceProfile[] => [{ id: 'default', name: '默认语音', type: 'default' }];
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dialogs } from '../../services/dialogs';
 import { createRecognizer, type Recognizer } from '../../services/speechRecognition';
+import { useLatest } from '../useLatest';
 
 const VOICE_LINE_MS = 3000;
 
@@ -35,11 +36,7 @@ export function useSpeechInput(onTranscript: (transcript: string) => void): Spee
   const listeningRef = useRef(false);
   const startingRef = useRef(false);
   const clearTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onTranscriptRef = useRef(onTranscript);
-
-  useEffect(() => {
-    onTranscriptRef.current = onTranscript;
-  }, [onTranscript]);
+  const onTranscriptRef = useLatest(onTranscript);
 
   const setListening = useCallback((on: boolean) => {
     listeningRef.current = on;
@@ -88,7 +85,7 @@ export function useSpeechInput(onTranscript: (transcript: string) => void): Spee
       recognizerRef.current = null;
       clearTimeout(clearTimerRef.current);
     };
-  }, [setListening, clearVoiceLineLater]);
+  }, [setListening, clearVoiceLineLater, onTranscriptRef]);
 
   const startVoiceInput = useCallback(() => {
     const recognizer = recognizerRef.current;

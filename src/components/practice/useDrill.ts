@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   createDrillEngine,
   type DrillDescription,
@@ -8,6 +8,7 @@ import type { DrillState } from '../../services/drills/drillState';
 import { StudyDataStorage, type SessionSource } from '../../services/StudyDataStorage';
 import { useAudio } from '../../services/useAudio';
 import { useLearningSession } from '../../services/useLearningSession';
+import { useLatest } from '../useLatest';
 
 export interface DrillHandle<Q> {
   state: DrillState<Q>;
@@ -21,10 +22,7 @@ export interface DrillHandle<Q> {
 export function useDrill<Q>(description: DrillDescription<Q>, source: SessionSource): DrillHandle<Q> {
   useLearningSession(source);
   const audio = useAudio();
-  const audioRef = useRef(audio);
-  useEffect(() => {
-    audioRef.current = audio;
-  }, [audio]);
+  const audioRef = useLatest(audio);
 
   const [engine] = useState(() =>
     createDrillEngine(description, {

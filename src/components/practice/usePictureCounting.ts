@@ -1,16 +1,14 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPictureCountingEngine } from '../../services/drills/pictureCounting';
 import { useAudio } from '../../services/useAudio';
+import { useLatest } from '../useLatest';
 
 const ignore = () => undefined;
 
 /** Picture counting for as long as the page is mounted; it records nothing and speaks nothing. */
 export function usePictureCounting() {
   const audio = useAudio();
-  const audioRef = useRef(audio);
-  useEffect(() => {
-    audioRef.current = audio;
-  }, [audio]);
+  const audioRef = useLatest(audio);
 
   const [engine] = useState(() =>
     createPictureCountingEngine({

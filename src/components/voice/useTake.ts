@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dialogs } from '../../services/dialogs';
 import { EmptyRecordingError, startTake, type Take, type TakePhase } from '../../services/mediaRecorder';
+import { useLatest } from '../useLatest';
 
 export interface TakeState {
   /** From the microphone request until the take's recording is kept (or the take failed). */
@@ -18,10 +19,7 @@ const IDLE: TakeState = { busy: false, running: null };
 export function useTake(onRecorded: (schemeId: string, itemId: string, recording: Blob) => Promise<void>) {
   const [state, setState] = useState<TakeState>(IDLE);
   const takeRef = useRef<Take | null>(null);
-  const onRecordedRef = useRef(onRecorded);
-  useEffect(() => {
-    onRecordedRef.current = onRecorded;
-  }, [onRecorded]);
+  const onRecordedRef = useLatest(onRecorded);
 
   useEffect(
     () => () => {
@@ -31,40 +29,43 @@ export function useTake(onRecorded: (schemeId: string, itemId: string, recording
     [],
   );
 
-  const start = useCallback((schemeId: string, itemId: string) => {
-    if (takeRef.current) return;
-    let take: Take | null = null;
-    const handlePhase = (phase: TakePhase) => {
-      if (take === null || takeRef.current !== take) return;
-      setState({
-        busy: true,
-        running: phase.phase === 'running' ? { schemeId, itemId, countdown: phase.countdown } : null,
-      });
-    };
-    const current = startTake(handlePhase);
-    take = current;
-    takeRef.current = current;
-    setState({ busy: true, running: null });
-    current.result
-      .then(async (recording) => {
-        if (recording && takeRef.current === current)
-          await onRecordedRef.current(schemeId, itemId, recording);
-      })
-      .catch((error: unknown) => {
-        if (takeRef.current !== current) return;
-        console.error('录音失败:', error);
-        dialogs.alert(
-          error instanceof EmptyRecordingError
-            ? '没有录到声音，请再试一次'
-            : '无法访问麦克风，请检查权限设置',
-        );
-      })
-      .finally(() => {
-        if (takeRef.current !== current) return;
-        takeRef.current = null;
-        setState(IDLE);
-      });
-  }, []);
+  const start = useCallback(
+    (schemeId: string, itemId: string) => {
+      if (takeRef.current) return;
+      let take: Take | null = null;
+      const handlePhase = (phase: TakePhase) => {
+        if (take === null || takeRef.current !== take) return;
+        setState({
+          busy: true,
+          running: phase.phase === 'running' ? { schemeId, itemId, countdown: phase.countdown } : null,
+        });
+      };
+      const current = startTake(handlePhase);
+      take = current;
+      takeRef.current = current;
+      setState({ busy: true, running: null });
+      current.result
+        .then(async (recording) => {
+          if (recording && takeRef.current === current)
+            await onRecordedRef.current(schemeId, itemId, recording);
+        })
+        .catch((error: unknown) => {
+          if (takeRef.current !== current) return;
+          console.error('录音失败:', error);
+          dialogs.alert(
+            error instanceof EmptyRecordingError
+              ? '没有录到声音，请再试一次'
+              : '无法访问麦克风，请检查权限设置',
+          );
+        })
+        .finally(() => {
+          if (takeRef.current !== current) return;
+          takeRef.current = null;
+          setState(IDLE);
+        });
+    },
+    [onRecordedRef],
+  );
 
   return { ...state, start };
 }
