@@ -1,4 +1,5 @@
 // Times the learning record's operations on records of growing size. Run with `npm run bench:study`.
+import { toDayKey } from '../src/services/dayKey';
 import { setKeyValueStoreForTests } from '../src/services/storage';
 import { StudyDataStorage } from '../src/services/StudyDataStorage';
 import type { AnswerRecord, QuestionType, StudyRecord } from '../src/services/studyTypes';
@@ -52,7 +53,7 @@ function fill(answers: number): string {
           userAnswer: answer.userAnswer,
           correctAnswer: answer.correctAnswer,
           type,
-          date: answer.timestamp.toISOString().slice(0, 10),
+          date: toDayKey(answer.timestamp),
           reviewCount: 0,
           mastered: false,
         });
@@ -69,7 +70,7 @@ function fill(answers: number): string {
       answers: list,
       endTime: new Date(startTime.getTime() + duration),
     });
-    const date = startTime.toISOString().slice(0, 10);
+    const date = toDayKey(startTime);
     const row = record.dailyProgress.find((entry) => entry.date === date);
     if (row) {
       row.questionsAnswered += list.length;
