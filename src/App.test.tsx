@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi, type MockInstance } from 'vitest';
+import { setNativeBridgeForTests } from './services/nativeBridge';
 import { installBridgeDouble } from './test/doubles';
 import { renderApp } from './test/renderApp';
 
@@ -10,22 +11,80 @@ function backLines(log: MockInstance<typeof console.log>): string[] {
 }
 
 describe('hardware back button', () => {
-  it('keeps one live registration when registrations complete late and the state changes quickly', async () => {
-    const bridge = installBridgeDouble({ holdRegistrations: true });
-    const { user } = renderApp('/', { consented: false });
-    await user.click(await screen.findByRole('button', { name: '同意并进入' }));
-    act(() => bridge.completePending());
+  it.each<[string, string, boolean, string[]]>([
+    ['accepting consent', '同意并进入', false, ['硬件返回键按下，当前路径: /', '在首页，允许退出应用']],
+    ['opening a page', '语音计算器', true, ['硬件返回键按下，当前路径: /calculator', '不在首页，返回上一页']],
+  ])(
+    'keeps one live, current registration when registrations complete late around %s',
+    async (_change, control, consented, lines) => {
+      const bridge = installBridgeDouble({ holdRegistrations: true });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { user } = renderApp('/', { consented });
+      await user.click(await screen.findByRole('button', { name: control }));
+      await waitFor(() => expect(bridge.registrationCount()).toBeGreaterThanOrEqual(2));
+      act(() => bridge.completePending());
+      await waitFor(() => expect(bridge.liveCount()).toBe(1));
+
+      log.mockClear();
+      act(() => bridge.pressBack());
+      expect(backLines(log)).toEqual(lines);
+    },
+  );
+
+  it.each<[string, boolean, number]>([
+    ['stored consent', true, 1],
+    ['no stored consent (the dialog appears after the read)', false, 2],
+  ])('with %s the start registers %i time(s) and keeps that listener', async (_label, consented, count) => {
+    const bridge = installBridgeDouble();
+    renderApp('/', { consented });
+    await screen.findByRole('heading', { name: '欢迎来到数字乐园' });
     await waitFor(() => expect(bridge.liveCount()).toBe(1));
-    expect(bridge.registrationCount()).toBeGreaterThanOrEqual(3);
+    expect(bridge.registrationCount()).toBe(count);
   });
 
-  it('is ignored while the consent dialog shows', async () => {
+  it('absorbs a removal that the native shell refuses', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const live = new Set<() => void>();
+    setNativeBridgeForTests({
+      isNative: () => true,
+      getPlatform: () => 'android',
+      addBackButtonListener: (listener) => {
+        live.add(listener);
+        return Promise.resolve({
+          remove: () => {
+            live.delete(listener);
+            return Promise.reject(new Error('bridge gone'));
+          },
+        });
+      },
+    });
+    try {
+      const { user } = renderApp('/', { consented: false });
+      await user.click(await screen.findByRole('button', { name: '同意并进入' }));
+      await waitFor(() => expect(warn).toHaveBeenCalledWith('移除返回键监听失败:', expect.any(Error)));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(live.size).toBe(1);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it.each<[string, string | null]>([
+    ['the consent card', null],
+    ['the policy reader', '《用户协议》'],
+  ])('is ignored while %s shows', async (_label, link) => {
     const bridge = installBridgeDouble();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    renderApp('/calculator', { consented: false });
+    const { user } = renderApp('/calculator', { consented: false });
     await screen.findByRole('button', { name: '同意并进入' });
+    if (link) await user.click(screen.getByRole('button', { name: link }));
+    await waitFor(() => expect(bridge.liveCount()).toBe(1));
     act(() => bridge.pressBack());
     expect(backLines(log)).toEqual(['硬件返回键按下，当前路径: /calculator', '隐私弹窗显示中，阻止返回']);
+    expect(screen.queryByRole('dialog', { name: link ? '用户协议' : '温馨提示' })).toBeInTheDocument();
   });
 
   it('does nothing on the home menu and steps back elsewhere', async () => {

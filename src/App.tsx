@@ -22,6 +22,16 @@ const LAZY_PAGES: ReadonlyArray<[RoutePath, LazyExoticComponent<ComponentType>]>
   [ROUTES.userAgreement, lazy(() => import('./pages/UserAgreement'))],
 ];
 
+// The native shell can refuse a removal; a refusal must not surface as an unhandled rejection.
+function removeQuietly(handle: ListenerHandle): void {
+  const logRefusal = (error: unknown) => console.warn('移除返回键监听失败:', error);
+  try {
+    Promise.resolve(handle.remove()).catch(logRefusal);
+  } catch (error) {
+    logRefusal(error);
+  }
+}
+
 /** Keeps exactly one hardware back-button registration live for the current path and dialog state. */
 function useHardwareBackButton(path: string, showPrivacyDialog: boolean): void {
   const navigate = useNavigate();
@@ -47,14 +57,14 @@ function useHardwareBackButton(path: string, showPrivacyDialog: boolean): void {
       .addBackButtonListener(handleBackButton)
       .then((registered) => {
         // Removed before the shell finished registering: drop it the moment it exists.
-        if (disposed) void registered.remove();
+        if (disposed) removeQuietly(registered);
         else handle = registered;
       })
       .catch((error: unknown) => console.warn('注册返回键监听失败:', error));
 
     return () => {
       disposed = true;
-      if (handle) void handle.remove();
+      if (handle) removeQuietly(handle);
     };
   }, [path, showPrivacyDialog, navigate]);
 }
