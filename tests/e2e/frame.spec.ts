@@ -39,6 +39,31 @@ async function tapThrough(page: Page, title: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Finds a point on some card that the consent card leaves uncovered, where only the dimmed layer
+ * lies over the menu, and reports that card's title with the point.
+ */
+async function dimmedPointOverCard(page: Page): Promise<{ title: string; x: number; y: number }> {
+  for (const [title] of CARDS) {
+    const box = await card(page, title).boundingBox();
+    if (!box) continue;
+    const point = await page.evaluate(({ x, y, width, height }) => {
+      for (let fy = 0.1; fy < 1; fy += 0.2) {
+        for (let fx = 0.1; fx < 1; fx += 0.2) {
+          const px = x + width * fx;
+          const py = y + height * fy;
+          if (px >= window.innerWidth || py >= window.innerHeight) continue;
+          const top = document.elementFromPoint(px, py);
+          if (top && !top.closest('[role="dialog"]')) return { x: px, y: py };
+        }
+      }
+      return null;
+    }, box);
+    if (point) return { title, ...point };
+  }
+  throw new Error('every card lies under the consent card');
+}
+
 /** Presses Tab a number of times and reports each focused element's text and whether it lies in the page. */
 async function tabAround(page: Page, presses: number) {
   const stops: Array<{ text: string; inPage: boolean }> = [];
@@ -87,10 +112,13 @@ describe('start-up and consent', () => {
     expect(await homeHeading(page).count()).toBe(1);
     expect(await page.getByText('正在初始化...').count()).toBe(0);
 
+    const dimmed = await dimmedPointOverCard(page);
+    await page.mouse.click(dimmed.x, dimmed.y);
     await tapThrough(page, '语音计算器');
     await page.waitForTimeout(300);
     expect(pathOf(page)).toBe('/');
-    expect(logs).not.toContain('打开语音计算器');
+    expect(logs.filter((line) => line.startsWith('打开'))).toEqual([]);
+    await acceptButton(page).waitFor();
 
     const stops = await tabAround(page, 8);
     expect(stops.some((stop) => stop.inPage)).toBe(false);
