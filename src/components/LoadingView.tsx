@@ -1,6 +1,6 @@
 export function LoadingView() {
   return (
-    <div className="flex min-h-screen flex-col items-center justify-center bg-gradient-to-br from-sky-200 via-blue-100 to-purple-200">
+    <div className="flex min-h-screen flex-col items-center justify-center bg-linear-to-br from-[#bae6fd] via-[#dbeafe] to-[#e9d5ff]">
       <div
         className="h-12 w-12 animate-spin rounded-full border-4 border-blue-500 border-t-transparent"
         role="status"

@@ -58,49 +58,49 @@ export const HOME_CARDS: readonly HomeCard[] = [
   {
     title: '语音计算器',
     emoji: '🧮',
-    bgGradient: 'from-orange-300 to-orange-500',
+    bgGradient: 'from-[#fdba74] to-[#f97316]',
     shadowColor: '#fb923c',
     path: ROUTES.calculator,
   },
   {
     title: '数学练习',
     emoji: '📚',
-    bgGradient: 'from-emerald-300 to-emerald-500',
+    bgGradient: 'from-[#6ee7b7] to-[#10b981]',
     shadowColor: '#34d399',
     path: ROUTES.practice,
   },
   {
     title: '数学大冒险',
     emoji: '🎮',
-    bgGradient: 'from-violet-300 to-violet-500',
+    bgGradient: 'from-[#c4b5fd] to-[#8b5cf6]',
     shadowColor: '#a855f7',
     path: ROUTES.game,
   },
   {
     title: '学数学',
     emoji: '🐱',
-    bgGradient: 'from-rose-300 to-rose-500',
+    bgGradient: 'from-[#fda4af] to-[#f43f5e]',
     shadowColor: '#f43f5e',
     path: ROUTES.visualMath,
   },
   {
     title: '学习报告',
     emoji: '📊',
-    bgGradient: 'from-cyan-300 to-cyan-500',
+    bgGradient: 'from-[#67e8f9] to-[#06b6d4]',
     shadowColor: '#22d3ee',
     path: ROUTES.report,
   },
   {
     title: '语音选择',
     emoji: '🎤',
-    bgGradient: 'from-pink-300 to-pink-500',
+    bgGradient: 'from-[#f9a8d4] to-[#ec4899]',
     shadowColor: '#ec4899',
     path: ROUTES.voiceSelect,
   },
   {
     title: '设置',
     emoji: '⚙️',
-    bgGradient: 'from-slate-300 to-slate-500',
+    bgGradient: 'from-[#cbd5e1] to-[#64748b]',
     shadowColor: '#64748b',
     path: ROUTES.settings,
   },
@@ -151,7 +151,7 @@ export default function Home() {
   };
 
   return (
-    <div className="min-h-screen bg-linear-to-br from-sky-200 via-blue-100 to-purple-200 px-4 pt-8 pb-24">
+    <div className="min-h-screen bg-linear-to-br from-[#bae6fd] via-[#dbeafe] to-[#e9d5ff] px-4 pt-8 pb-24">
       {DECORATIONS.map(({ emoji, className }) => (
         <span
           key={emoji}
@@ -173,7 +173,7 @@ export default function Home() {
           aria-label="声音开关"
           aria-pressed={isAudioEnabled}
           className={`mt-6 flex h-20 w-20 items-center justify-center rounded-full bg-linear-to-br text-white transition-transform hover:scale-105 active:scale-95 ${
-            isAudioEnabled ? 'from-green-400 to-green-600' : 'from-gray-400 to-gray-600'
+            isAudioEnabled ? 'from-[#4ade80] to-[#16a34a]' : 'from-[#9ca3af] to-[#4b5563]'
           }`}
           style={{ boxShadow: `0 10px 25px ${isAudioEnabled ? '#16a34a' : '#6b7280'}40` }}
         >
