@@ -44,6 +44,7 @@ describe('creating a scheme', () => {
     ['blanks', '   ', '请输入方案名称'],
     ['ideographic spaces', '\u3000\u3000', '请输入方案名称'],
     ['line breaks and tabs', '\n\t \r\n', '请输入方案名称'],
+    ['next-line and line-separator breaks', '\u0085\u2028\u2029', '请输入方案名称'],
     ['a preset name', '系统默认', '方案名称已存在，请使用其他名称'],
     ['a preset name with blanks around it', '\u3000爸爸的声音 ', '方案名称已存在，请使用其他名称'],
     ['another preset name', '妈妈的声音', '方案名称已存在，请使用其他名称'],
@@ -63,6 +64,7 @@ describe('creating a scheme', () => {
 
   it('trims Unicode blanks, U+3000 included, from both ends only', () => {
     expect(checkSchemeName('\u3000 奶奶 的声音\n', presets)).toEqual({ ok: true, name: '奶奶 的声音' });
+    expect(checkSchemeName('\u0085\u00a0奶奶\u0085', presets)).toEqual({ ok: true, name: '奶奶' });
   });
 
   it('builds the created record with its id from the time and 23 unrecorded items', () => {
@@ -162,6 +164,13 @@ describe('deleting and the default mark', () => {
   ])('marks %s', (_case, chosen, marked) => {
     const schemes = [...presets, second];
     expect(effectiveDefaultId(chosen, schemes)).toBe(marked);
+  });
+
+  it('sets isDefault on the preset that is the default, and on no preset for another id', () => {
+    const flags = (id: string) => buildPresetSchemes(new Map(), id).map((scheme) => scheme.isDefault);
+    expect(flags('mom')).toEqual([false, false, true]);
+    expect(flags('system')).toEqual([true, false, false]);
+    expect(flags(second.id)).toEqual([false, false, false]);
   });
 
   it('reads the stored default as plain text, "system" when absent', () => {

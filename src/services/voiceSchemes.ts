@@ -74,7 +74,10 @@ export const normalizeColor = (value: unknown): SchemeColor =>
 const plainItems = (): AudioItem[] => audioItems.map(({ id, label, key }) => ({ id, label, key }));
 
 /** The three built-in schemes; "dad" and "mom" carry this visit's takes held in memory. */
-export function buildPresetSchemes(recordedAudios: ReadonlyMap<string, Blob>): VoiceScheme[] {
+export function buildPresetSchemes(
+  recordedAudios: ReadonlyMap<string, Blob>,
+  defaultSchemeId?: string,
+): VoiceScheme[] {
   const withTakes = (schemeId: string): AudioItem[] =>
     audioItems.map(({ id, label, key }) => {
       const blob = recordedAudios.get(audioKey(schemeId, id));
@@ -88,7 +91,7 @@ export function buildPresetSchemes(recordedAudios: ReadonlyMap<string, Blob>): V
       name: '系统默认',
       description: '标准普通话发音，适合大多数儿童',
       color: SCHEME_COLORS.blue,
-      isDefault: false,
+      isDefault: defaultSchemeId === SYSTEM_SCHEME_ID,
       audioItems: plainItems(),
     },
     {
@@ -96,7 +99,7 @@ export function buildPresetSchemes(recordedAudios: ReadonlyMap<string, Blob>): V
       name: '爸爸的声音',
       description: '让爸爸为你录制专属声音',
       color: SCHEME_COLORS.green,
-      isDefault: false,
+      isDefault: defaultSchemeId === 'dad',
       audioItems: withTakes('dad'),
     },
     {
@@ -104,7 +107,7 @@ export function buildPresetSchemes(recordedAudios: ReadonlyMap<string, Blob>): V
       name: '妈妈的声音',
       description: '让妈妈为你录制温柔声音',
       color: SCHEME_COLORS.pink,
-      isDefault: false,
+      isDefault: defaultSchemeId === 'mom',
       audioItems: withTakes('mom'),
     },
   ];
@@ -112,9 +115,12 @@ export function buildPresetSchemes(recordedAudios: ReadonlyMap<string, Blob>): V
 
 export type NameCheck = { ok: true; name: string } | { ok: false; message: string };
 
+// String#trim keeps U+0085 (NEXT LINE), a Unicode line break.
+const EDGE_BLANKS = /^[\s\u0085]+|[\s\u0085]+$/g;
+
 /** Trims a typed name (Unicode blanks and line breaks, U+3000 included) and checks it is free. */
 export function checkSchemeName(typed: string, schemes: readonly VoiceScheme[]): NameCheck {
-  const name = typed.trim();
+  const name = typed.replace(EDGE_BLANKS, '');
   if (!name) return { ok: false, message: '请输入方案名称' };
   if (schemes.some((scheme) => scheme.name === name)) {
     return { ok: false, message: '方案名称已存在，请使用其他名称' };

@@ -75,11 +75,12 @@ export function SchemeCard({ scheme, progress, isDefault, onDelete, onSetDefault
         </div>
       </div>
 
-      <div className="mt-3 flex items-center gap-2">
+      {/* On narrow phones the progress takes a line of its own rather than shrink to a sliver. */}
+      <div className="mt-3 flex flex-wrap items-center justify-end gap-2">
         {isSystem ? (
           <div className="flex-1" />
         ) : (
-          <div className="flex min-w-0 flex-1 items-center gap-2">
+          <div className="flex min-w-32 flex-1 items-center gap-2">
             <div className="h-2.5 flex-1 overflow-hidden rounded-full bg-gray-200">
               <div
                 role="progressbar"
@@ -96,38 +97,40 @@ export function SchemeCard({ scheme, progress, isDefault, onDelete, onSetDefault
             </span>
           </div>
         )}
-        {isCustomId(scheme.id) && (
+        <div className="ml-auto flex shrink-0 items-center gap-2">
+          {isCustomId(scheme.id) && (
+            <button
+              type="button"
+              title="删除方案"
+              aria-label="删除方案"
+              onClick={() => onDelete(scheme.id)}
+              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-red-100 text-red-500 transition hover:bg-red-200 active:scale-90"
+            >
+              <X className="h-4 w-4" aria-hidden="true" />
+            </button>
+          )}
           <button
             type="button"
-            title="删除方案"
-            aria-label="删除方案"
-            onClick={() => onDelete(scheme.id)}
-            className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-red-100 text-red-500 transition hover:bg-red-200 active:scale-90"
+            title={defaultLabel}
+            onClick={() => onSetDefault(scheme.id)}
+            className={`shrink-0 rounded-full px-3 py-2 text-xs font-bold transition active:scale-95 ${
+              isDefault
+                ? 'bg-yellow-400 text-yellow-900 shadow-sm'
+                : 'bg-gray-100 text-gray-600 hover:bg-gray-200'
+            }`}
           >
-            <X className="h-4 w-4" aria-hidden="true" />
+            {defaultLabel}
           </button>
-        )}
-        <button
-          type="button"
-          title={defaultLabel}
-          onClick={() => onSetDefault(scheme.id)}
-          className={`shrink-0 rounded-full px-3 py-2 text-xs font-bold transition active:scale-95 ${
-            isDefault
-              ? 'bg-yellow-400 text-yellow-900 shadow-sm'
-              : 'bg-gray-100 text-gray-600 hover:bg-gray-200'
-          }`}
-        >
-          {defaultLabel}
-        </button>
-        <button
-          type="button"
-          title="打开方案"
-          aria-label={`打开${scheme.name}`}
-          onClick={() => onOpen(scheme)}
-          className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-blue-500 text-white shadow transition hover:bg-blue-600 active:scale-90"
-        >
-          <ChevronRight className="h-5 w-5" aria-hidden="true" />
-        </button>
+          <button
+            type="button"
+            title="打开方案"
+            aria-label={`打开${scheme.name}`}
+            onClick={() => onOpen(scheme)}
+            className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-blue-500 text-white shadow transition hover:bg-blue-600 active:scale-90"
+          >
+            <ChevronRight className="h-5 w-5" aria-hidden="true" />
+          </button>
+        </div>
       </div>
     </li>
   );

@@ -80,8 +80,8 @@ export function useVoiceSchemes() {
   }, [updateRecordings]);
 
   const voiceSchemes = useMemo(
-    () => [...buildPresetSchemes(recordings.recordedAudios), ...customSchemes],
-    [recordings.recordedAudios, customSchemes],
+    () => [...buildPresetSchemes(recordings.recordedAudios, defaultSchemeId), ...customSchemes],
+    [recordings.recordedAudios, defaultSchemeId, customSchemes],
   );
   const markedDefaultId = effectiveDefaultId(defaultSchemeId, voiceSchemes);
 
