@@ -114,10 +114,12 @@ try {
       '1%',
       'reverse',
     ]);
-    const gain = (TARGET_RMS_DB - rmsLevel(trimmed)).toFixed(2);
+    const gain = TARGET_RMS_DB - rmsLevel(trimmed);
     // -R keeps sox's dither repeatable, so that a second run writes the same files; -l limits
-    // the peaks that the gain would clip; the short fades keep the cut edges from clicking.
-    run('sox', ['-R', trimmed, levelled, 'gain', '-l', gain, 'fade', 'q', '0.005', '-0', '0.02']);
+    // the peaks that a boost would clip, and only a boost: sox 14.4 mis-applies a cut given
+    // with -l (-4.3 dB comes out as -1.6 dB); the short fades keep the cut edges from clicking.
+    const gainArgs = gain > 0 ? ['gain', '-l', gain.toFixed(2)] : ['gain', gain.toFixed(2)];
+    run('sox', ['-R', trimmed, levelled, ...gainArgs, 'fade', 'q', '0.005', '-0', '0.02']);
     run('oggenc', [
       '-Q',
       '-q',
@@ -132,7 +134,10 @@ try {
     ]);
 
     const seconds = Number(run('soxi', ['-D', target]).trim());
-    console.log(`${name.padEnd(12)} ${text.padEnd(6)} ${seconds.toFixed(2)} s ${statSync(target).size} B`);
+    const level = rmsLevel(target).toFixed(1);
+    console.log(
+      `${name.padEnd(12)} ${text.padEnd(6)} ${seconds.toFixed(2)} s ${level} dB ${statSync(target).size} B`,
+    );
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
