@@ -7,6 +7,7 @@ import {
   AudioPlayer,
   LOAD_TIMEOUT_MS,
   PRELOAD_STALL_MS,
+  UNLOCK_TIMEOUT_MS,
   commonAudioNames,
   operatorAudioMap,
 } from './AudioPlayer';
@@ -14,6 +15,8 @@ import type { PlatformName } from './nativeBridge';
 import { setNativeBridgeForTests } from './nativeBridge';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15';
+const IPAD_DESKTOP =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile';
 
 let logSpy: MockInstance<typeof console.log>;
@@ -178,7 +181,18 @@ describe('clip address and format', () => {
       '/audio/jia.mp3',
     ],
     ['iOS with mp3', { userAgent: IPHONE, protocol: 'capacitor:' }, 'audio/jia.mp3', 'audio/jia.ogg'],
-    ['iOS (native shell)', { platform: 'ios', protocol: 'https:' }, '/audio/jia.mp3', '/audio/jia.ogg'],
+    [
+      'iOS (native shell)',
+      { platform: 'ios', userAgent: IPHONE, protocol: 'capacitor:' },
+      'audio/jia.mp3',
+      'audio/jia.ogg',
+    ],
+    [
+      'a native iOS shell whose user agent names no iOS device',
+      { platform: 'ios', userAgent: IPAD_DESKTOP, protocol: 'capacitor:' },
+      'audio/jia.ogg',
+      'audio/jia.mp3',
+    ],
     [
       'iOS without mp3',
       { userAgent: IPHONE, protocol: 'https:', canPlay: { ogg: true, mp3: false } },
@@ -372,6 +386,7 @@ describe('playAudio', () => {
     expect(call.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(call.settled).toBe(true);
+    expect(element.paused).toBe(true);
   });
 
   it('settles when something else pauses the clip', async () => {
@@ -402,6 +417,8 @@ describe('one shipped clip at a time', () => {
     num3.finishPlaying();
     await tick();
     expect(newer.settled).toBe(true);
+    expect(lines(logSpy)).toContain('🔊 音频被新的音频打断: jia');
+    expect(lines(logSpy)).not.toContain('默认音频播放成功: jia');
   });
 
   it('the same clip twice: the replay starts from the beginning and each call settles', async () => {
@@ -446,6 +463,24 @@ describe('one shipped clip at a time', () => {
     await tick();
     expect(older.settled).toBe(true);
     expect(double.sounding()).toEqual([jia]);
+  });
+
+  it('an older call whose clip loads after the newer clip has ended still plays', async () => {
+    const { double, player } = build();
+    const jia = await cache(double, player, 'jia');
+    const older = track(player.playAudio('num7'));
+    const newer = track(player.playAudio('jia'));
+    await tick();
+    jia.finishPlaying();
+    await tick();
+    expect(newer.settled).toBe(true);
+    const num7 = double.forClip('num7')[0];
+    num7.finishLoading();
+    await tick();
+    expect(double.sounding()).toEqual([num7]);
+    num7.finishPlaying();
+    await tick();
+    expect(older).toEqual({ settled: true, failed: false });
   });
 
   it('"chuyi" gets a fresh element at every play and never enters the cache', async () => {
@@ -495,8 +530,9 @@ describe('on Android', () => {
     double.holdPlays = false;
     void player.playAudio('num3'); // pauses jia before its start is accepted: the start is refused
     await tick();
-    await vi.advanceTimersByTimeAsync(1000);
     expect(older).toEqual({ settled: true, failed: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(lines(warnSpy).filter((line) => line.startsWith('音频播放重试'))).toEqual([]);
     expect(jia.playCalls).toBe(1);
     expect(double.sounding()).toEqual([num3]);
   });
@@ -536,6 +572,23 @@ describe('unlocking on phones', () => {
     await player.playAudio('num1');
     expect(double.contexts[0].resumeCalls).toBe(2);
     expect(lines(warnSpy).filter((line) => line.startsWith('音频解锁失败:'))).toHaveLength(2);
+  });
+
+  it('stops waiting for a resumption that never comes, plays, and tries again next time', async () => {
+    const { double, player } = build({
+      auto: true,
+      platform: 'android',
+      audioContext: { state: 'suspended', resumeHangs: true },
+    });
+    const call = track(player.playAudio('num1'));
+    await vi.advanceTimersByTimeAsync(UNLOCK_TIMEOUT_MS - 1);
+    expect(double.plays).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(call).toEqual({ settled: true, failed: false });
+    expect(double.playedClips()).toEqual(['num1']);
+    expect(lines(warnSpy)).toContain('音频解锁失败: Error: 音频上下文恢复超时');
+    void player.playAudio('num1');
+    expect(double.contexts[0].resumeCalls).toBe(2);
   });
 
   it('goes on without a context that cannot be made', async () => {

@@ -125,14 +125,16 @@ const problemAudios: ReadonlySet<string> = new Set(['chuyi']);
 export const LOAD_TIMEOUT_MS = 4000;
 /** A preload that has neither loaded nor failed by then no longer holds back a new one. */
 export const PRELOAD_STALL_MS = 10_000;
+/**
+ * How long a play waits for a suspended audio context to resume. Browsers hold a resume that
+ * comes before any user gesture until one arrives, and a play call must not wait for that.
+ */
+export const UNLOCK_TIMEOUT_MS = 1000;
 /** Slack on top of a clip's own length before a play stops waiting for its end. */
 const END_SLACK_MS = 3000;
 const HAVE_CURRENT_DATA = 2;
 
-const isIOS = (): boolean => {
-  if (nativeBridge.isNative() && nativeBridge.getPlatform() === 'ios') return true;
-  return /iphone|ipad|ipod/i.test(audioElements.userAgent());
-};
+const isIOS = (): boolean => /iphone|ipad|ipod/i.test(audioElements.userAgent());
 
 /** One shipped clip on its way to being heard; a newer clip interrupts it. */
 interface Playback {
@@ -297,12 +299,18 @@ export class AudioPlayer {
     }
     const context = this.audioContext;
     if (!context || context.state !== 'suspended') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error('音频上下文恢复超时')), UNLOCK_TIMEOUT_MS);
+    });
     try {
-      await context.resume();
+      await Promise.race([context.resume(), bound]);
       this.isAudioInitialized = true;
       console.log('音频播放已解锁');
     } catch (error) {
       console.warn('音频解锁失败:', error);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -504,8 +512,7 @@ export class AudioPlayer {
       }
 
       if (element.readyState === 0) await this.waitUntilPlayable(element, audioName);
-      if (sequence < this.startedSequence) {
-        // A newer clip has started meanwhile; playing this one now would cut it off.
+      if (this.overtaken(sequence)) {
         console.log(`🔊 已有更新的音频开始播放，跳过: ${audioName}`);
         return;
       }
@@ -517,7 +524,7 @@ export class AudioPlayer {
         element.pause();
         element.currentTime = 0;
         await this.delay(50);
-        if (sequence < this.startedSequence) return;
+        if (this.overtaken(sequence)) return;
       }
       element.playbackRate = playbackRate;
       this.startedSequence = sequence;
@@ -531,7 +538,8 @@ export class AudioPlayer {
         await element.play();
         await this.waitForEnd(playback);
       }
-      console.log(`默认音频播放成功: ${audioName}`);
+      if (playback.interrupted) console.log(`🔊 音频被新的音频打断: ${audioName}`);
+      else console.log(`默认音频播放成功: ${audioName}`);
     } catch (error) {
       console.warn(`播放默认音频失败: ${audioName}`, error);
     } finally {
@@ -539,6 +547,11 @@ export class AudioPlayer {
         if (this.startedSequence === sequence) this.endPlayback();
       }
     }
+  }
+
+  /** A newer clip started while this play waited and still sounds: playing now would cut it off. */
+  private overtaken(sequence: number): boolean {
+    return sequence < this.startedSequence && this.current !== null;
   }
 
   /** Plays an element, retrying a refused start; a retry never restarts a clip a newer one stopped. */
@@ -553,6 +566,8 @@ export class AudioPlayer {
         await audio.play();
         break;
       } catch (error) {
+        // A newer clip's pause rejects a pending start: that is no refusal to retry.
+        if (playback.interrupted) return;
         console.warn(`音频播放重试 ${attempt}/${maxRetries}: ${audioName}`, error);
         if (attempt >= maxRetries) throw error;
         await this.delay(200 * attempt);
@@ -690,7 +705,16 @@ export class AudioPlayer {
       element.addEventListener('error', finish);
       element.addEventListener('pause', handlePause);
       const length = element.duration / (element.playbackRate || 1);
-      if (Number.isFinite(length) && length > 0) timer = setTimeout(finish, length * 1000 + END_SLACK_MS);
+      if (Number.isFinite(length) && length > 0) {
+        timer = setTimeout(
+          () => {
+            // A clip that stalled must not sound on later under the next one.
+            if (!element.paused) element.pause();
+            finish();
+          },
+          length * 1000 + END_SLACK_MS,
+        );
+      }
     });
   }
 
@@ -700,6 +724,7 @@ export class AudioPlayer {
 
   private async playSteps(steps: ReadingStep[]): Promise<void> {
     for (const step of steps) {
+      if ('fail' in step) throw new Error(step.fail);
       if ('pause' in step) await this.delay(step.pause);
       else await this.playAudio(step.clip, step.rate);
     }

@@ -115,15 +115,25 @@ describe('playNumber', () => {
     expect(settledAt).toBe(expected.settlesAt);
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
-    'fails for %s without playing a clip',
-    async (value) => {
-      await vi.runAllTimersAsync();
-      double.plays.length = 0;
-      await expect(player.playNumber(value)).rejects.toThrow('无法朗读的数字');
-      expect(double.plays).toEqual([]);
-    },
-  );
+  it.each<[number, string, number]>([
+    [Number.NaN, '', 0],
+    [Number.POSITIVE_INFINITY, '', 0],
+    // Its sign is read first, like any negative number's, with its pause.
+    [Number.NEGATIVE_INFINITY, 'fu ~', 1],
+  ])('fails for %s after reading "%s"', async (value, reading, rate) => {
+    const expected = reading ? timeline(reading, rate) : { heard: [], settlesAt: 0 };
+    await vi.runAllTimersAsync();
+    double.plays.length = 0;
+    const start = Date.now();
+    let failedAt = Number.NaN;
+    const failure = expect(
+      player.playNumber(value).finally(() => (failedAt = Date.now() - start)),
+    ).rejects.toThrow('无法朗读的数字');
+    await vi.runAllTimersAsync();
+    await failure;
+    expect(double.plays.map((play) => ({ ...play, at: play.at - start }))).toEqual(expected.heard);
+    expect(failedAt).toBe(expected.settlesAt);
+  });
 
   it('plays nothing and settles at once while the sound is off', async () => {
     player.setEnabled(false);

@@ -1,5 +1,8 @@
-/** One step of a spoken reading: a clip at a playback rate, or a silent pause. */
-export type ReadingStep = { clip: string; rate: number } | { pause: number };
+/**
+ * One step of a spoken reading: a clip at a playback rate, a silent pause, or the point where
+ * the reading fails (a value without a reading, after whatever could be read of it).
+ */
+export type ReadingStep = { clip: string; rate: number } | { pause: number } | { fail: string };
 
 export const CLIP_GAP_MS = 400;
 export const DECIMAL_DIGIT_GAP_MS = 300;
@@ -58,11 +61,15 @@ function tensWithOne(remainder: number, rate: number): ReadingStep[] {
   return remainder > 10 ? [...steps, gap(), num(remainder - 10, rate)] : steps;
 }
 
-/** The Chinese reading of a finite number; throws for NaN and the infinities. */
+const unreadable = (value: number): ReadingStep => ({ fail: `无法朗读的数字: ${value}` });
+
+/** The Chinese reading of a number; NaN and the infinities end in a failing step. */
 export function planChineseNumber(value: number): ReadingStep[] {
-  assertReadable(value);
+  if (Number.isNaN(value) || value === Number.POSITIVE_INFINITY) return [unreadable(value)];
   const rate = rateFor(value);
 
+  // A negative infinity has its sign read, like any negative number, before the failure.
+  if (value === Number.NEGATIVE_INFINITY) return [{ clip: 'fu', rate }, gap(), unreadable(value)];
   if (value < 0) return [{ clip: 'fu', rate }, gap(), ...planChineseNumber(-value)];
 
   if (!Number.isInteger(value)) {

@@ -15,7 +15,7 @@ export interface AudioDoubleOptions {
   userAgent?: string;
   protocol?: string | null;
   /** The audio context the platform makes: none at all, one that cannot be made, or one in a state. */
-  audioContext?: 'none' | 'throws' | { state: string; resumeFails?: boolean };
+  audioContext?: 'none' | 'throws' | { state: string; resumeFails?: boolean; resumeHangs?: boolean };
 }
 
 export interface PlayRecord {
@@ -243,6 +243,8 @@ export class AudioDouble implements AudioPlatform {
       resume() {
         context.resumeCalls += 1;
         if (setting.resumeFails) return Promise.reject(new Error('resume refused'));
+        // As before a user gesture: the resumption waits for one.
+        if (setting.resumeHangs) return new Promise<void>(() => {});
         context.state = 'running';
         return Promise.resolve();
       },
