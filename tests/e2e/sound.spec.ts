@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseURL, launchBrowser } from './browser';
 
 const SHIPPED_PRELOADS = 45; // the 46 preloaded names but "del"
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1';
 
 interface Watched {
   page: Page;
@@ -17,8 +19,12 @@ interface Watched {
  * Opens "/" consented, watching every clip request and every start of an audio element: the page
  * keeps its audio elements in window.__audios and each accepted play() in window.__plays.
  */
-async function openWatched(browser: Browser): Promise<Watched> {
-  const context = await browser.newContext({ baseURL: baseURL(), viewport: { width: 390, height: 844 } });
+async function openWatched(browser: Browser, userAgent?: string): Promise<Watched> {
+  const context = await browser.newContext({
+    baseURL: baseURL(),
+    viewport: { width: 390, height: 844 },
+    userAgent,
+  });
   await context.addInitScript(() => {
     window.localStorage.setItem('privacy_accepted', 'true');
     const scope = window as unknown as { __audios: HTMLAudioElement[]; __plays: string[] };
@@ -115,6 +121,23 @@ describe('sound in the browser', () => {
       await watched.page.getByText('语音计算器').click();
       await watched.page.getByRole('button', { name: '7', exact: true }).click();
       await expect.poll(() => plays(watched.page)).toContain('/audio/num7.ogg');
+    } finally {
+      await watched.close();
+    }
+  });
+
+  it('on iOS every clip is asked for as mp3 first, and the Ogg fallback loads and plays', async () => {
+    const watched = await openWatched(browser, IPHONE);
+    try {
+      const { page } = watched;
+      await waitForPreloads(page);
+      const mp3s = [...watched.responses].filter(([path]) => path.endsWith('.mp3'));
+      expect(mp3s).toHaveLength(SHIPPED_PRELOADS + 1);
+      // No mp3 ships: the server answers with its page or an error, never with audio.
+      expect(mp3s.filter(([, { type }]) => type.startsWith('audio/'))).toEqual([]);
+      await page.getByText('语音计算器').click();
+      await page.getByRole('button', { name: '7', exact: true }).click();
+      await expect.poll(() => plays(page)).toEqual(['/audio/num7.ogg']);
     } finally {
       await watched.close();
     }
