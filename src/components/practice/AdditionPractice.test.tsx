@@ -70,6 +70,8 @@ describe('addition drill on screen', () => {
     expect(screen.getByRole('status')).toHaveTextContent('太棒了！答对了！🎉');
     expect(screen.getByTestId('celebration').children).toHaveLength(20);
     expect(field()).toBeDisabled();
+    // A browser takes the focus from a field it disables (jsdom does not).
+    act(() => screen.getByRole('button', { name: /换一题/ }).focus());
     expect(screen.getByLabelText('星星 1')).toBeInTheDocument();
     expect(screen.getByText('正确率: 100%')).toBeInTheDocument();
     expect(screen.getByText('做得不错，继续努力！')).toBeInTheDocument();
@@ -81,6 +83,7 @@ describe('addition drill on screen', () => {
     expect(screen.queryByTestId('celebration')).not.toBeInTheDocument();
     expect(field()).toHaveValue('');
     expect(field()).toBeEnabled();
+    expect(field()).toHaveFocus();
   });
 
   it('a wrong answer: the right one named and read, "🔄 再来一题" for the next question', async () => {
@@ -88,6 +91,7 @@ describe('addition drill on screen', () => {
     const [a, b] = shown();
     fireEvent.change(field(), { target: { value: String(a + b + 1) } });
     fireEvent.click(screen.getByRole('button', { name: '✅ 提交答案' }));
+    act(() => screen.getByRole('button', { name: /换一题/ }).focus());
     expect(screen.getByRole('status')).toHaveTextContent(`不对哦，正确答案是 ${a + b}，再试试吧！💪`);
     expect(screen.queryByTestId('celebration')).not.toBeInTheDocument();
     expect(StudyDataStorage.getWrongQuestions()).toMatchObject([
@@ -101,6 +105,7 @@ describe('addition drill on screen', () => {
     fireEvent.click(screen.getByRole('button', { name: '🔄 再来一题' }));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(screen.getByText('已完成: 1 题')).toBeInTheDocument();
+    expect(field()).toHaveFocus();
   });
 
   it('leaving the drill ends its session and silences it', async () => {

@@ -1,8 +1,9 @@
-import type { KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 
 interface AnswerFieldProps {
   value: string;
   disabled: boolean;
+  /** Takes the focus when it comes up, and again whenever it is enabled after a result. */
   autoFocus?: boolean;
   onChange: (text: string) => void;
   onSubmit: () => void;
@@ -10,11 +11,20 @@ interface AnswerFieldProps {
 
 /** The digits-only answer field; Enter submits. The engine refuses anything but digits. */
 export function AnswerField({ value, disabled, autoFocus, onChange, onSubmit }: AnswerFieldProps) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  const wasDisabled = useRef(disabled);
+  useEffect(() => {
+    // Disabling the field for a result took its focus; the next question gives it back.
+    if (autoFocus && wasDisabled.current && !disabled) inputRef.current?.focus();
+    wasDisabled.current = disabled;
+  }, [autoFocus, disabled]);
+
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') onSubmit();
   };
   return (
     <input
+      ref={inputRef}
       type="text"
       inputMode="numeric"
       autoComplete="off"

@@ -24,7 +24,7 @@ export function TimesTable({ selected, onCellTap, onStart }: TimesTableProps) {
       </div>
       <div
         className="grid grid-cols-10 gap-1 rounded-3xl bg-white/95 p-2 shadow-xl"
-        role="grid"
+        role="group"
         aria-label="九九乘法表"
       >
         <span className={`${LABEL} bg-purple-400 text-white`}>×</span>

@@ -397,6 +397,35 @@ describe('readings that overlap', () => {
     expect(drill.getState().isPlayingAudio).toBe(false);
   });
 
+  it.each([
+    ['comparison game', DRILLS[4], 100],
+    ['addition drill', DRILLS[0], 2000],
+  ])(
+    'the %s: a question asked for during a right answer\'s feedback shows "playing" for all its reading',
+    async (_name, row, askedAfter) => {
+      const { fake, drill } = await openWithQuestion(row);
+      await vi.advanceTimersByTimeAsync(6000);
+      answer(drill, rightAnswerOf(drill.getState().question));
+      await vi.advanceTimersByTimeAsync(askedAfter);
+      const askedAt = Date.now();
+      drill.newQuestion();
+      // The typed drill reads it on replay; the comparison game's reading starts by itself.
+      if (row.description.reading.policy === 'guarded') drill.replay();
+      const asked = drill.getState().question;
+      const samples: Array<[number, boolean]> = [];
+      for (let elapsed = 0; elapsed < 4000; elapsed += 50) {
+        await vi.advanceTimersByTimeAsync(50);
+        samples.push([Date.now(), drill.getState().isPlayingAudio]);
+      }
+      const spoken = fake.calls.filter((call) => call.at >= askedAt);
+      expect(spoken.map((call) => call.what).slice(-1)).toEqual([`num:${asked.num2}`]);
+      const [from, to] = [spoken[0].at, spoken[spoken.length - 1].at + CLIP_MS];
+      const during = samples.filter(([at]) => at >= from && at < to);
+      expect(during.length).toBeGreaterThan(20);
+      expect(during.filter(([, playing]) => !playing)).toEqual([]);
+    },
+  );
+
   it('the comparison game shows a failed reading with its retry text until the next reading', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { fake, drill } = await openWithQuestion(DRILLS[4], 'fails');

@@ -149,6 +149,10 @@ export function createDrillEngine<Q>(description: DrillDescription<Q>, deps: Dri
     for (const listener of [...listeners]) listener();
   };
   const setSpeaking = (on: boolean) => dispatch({ type: 'speaking', on });
+  // A feedback that ends while a newer question is being read leaves the flag to that reading.
+  const endFeedbackSpeaking = () => {
+    if (!runner.isRunning(READING)) setSpeaking(false);
+  };
 
   const say = (step: StepContext, what: SpeechStep) =>
     step.speak(() =>
@@ -215,7 +219,7 @@ export function createDrillEngine<Q>(description: DrillDescription<Q>, deps: Dri
     await step.wait(settleMs);
     // A question asked for in the meantime stays: the pending advance gives way to it.
     if (state.questionSerial !== answeredSerial) {
-      setSpeaking(false);
+      endFeedbackSpeaking();
       return;
     }
     if (busyForMs === 0) setSpeaking(false);
@@ -251,7 +255,7 @@ export function createDrillEngine<Q>(description: DrillDescription<Q>, deps: Dri
         console.error(feedback.failureLog, error);
       }
       if (!isCorrect) {
-        setSpeaking(false);
+        endFeedbackSpeaking();
         return;
       }
       await advanceAfterRightAnswer(step, answeredSerial);

@@ -71,8 +71,10 @@ describe('step runner', () => {
       });
     }
     runner.cancel('a');
+    expect([runner.isRunning('a'), runner.isRunning('b')]).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(200);
     expect(fired.mock.calls).toEqual([['b']]);
+    expect(runner.isRunning('b')).toBe(false);
   });
 
   it('takes a speech that never settles as ended after the speech limit', async () => {

@@ -27,6 +27,8 @@ export interface StepRunner {
   /** Starts a chain beside every other; only `stop` cancels it. */
   runAlongside(chain: Chain): void;
   cancel(lane: string): void;
+  /** Whether a chain holds the lane and has not finished or been cancelled. */
+  isRunning(lane: string): boolean;
   /** Cancels every chain; later chains may be started again. */
   stop(): void;
 }
@@ -119,6 +121,7 @@ export function createStepRunner(options: { speechLimitMs?: number } = {}): Step
       if (token) cancelToken(token);
       lanes.delete(lane);
     },
+    isRunning: (lane) => lanes.has(lane),
     stop() {
       for (const token of lanes.values()) cancelToken(token);
       lanes.clear();
