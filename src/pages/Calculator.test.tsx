@@ -243,6 +243,25 @@ describe('calculator speech input', () => {
     expect(display).toHaveTextContent(/^9$/);
   });
 
+  it('lets a tap made during a spoken calculation act after the whole calculation', async () => {
+    const display = await openCalculator();
+    let finishDigit = () => {};
+    vi.mocked(audio.playNumber).mockImplementation(
+      () => new Promise<void>((resolve) => (finishDigit = resolve)),
+    );
+    await say('三乘三等于几');
+    await tap('5');
+    expect(display).toHaveTextContent(/^3$/);
+    finishDigit();
+    await flush();
+    finishDigit();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(display).toHaveTextContent(/^5$/);
+    expect(StudyDataStorage.getCurrentSession()?.answers).toMatchObject([
+      { question: '3 × 3', correctAnswer: '9' },
+    ]);
+  });
+
   it('applies single spoken keys to what is on the display', async () => {
     const display = await openCalculator();
     await tap('5');

@@ -14,7 +14,7 @@ export default function Calculator() {
   const navigate = useNavigate();
   const { state, press, pressInTurn } = useCalculator();
 
-  const handleTranscript = useCallback(
+  const processVoiceInput = useCallback(
     (transcript: string) => {
       console.log('语音输入:', transcript);
       const { keys, expression } = transcriptToKeys(transcript);
@@ -23,7 +23,7 @@ export default function Calculator() {
     },
     [pressInTurn],
   );
-  const speech = useSpeechInput(handleTranscript);
+  const speech = useSpeechInput(processVoiceInput);
 
   return (
     <div className="min-h-screen pb-6">

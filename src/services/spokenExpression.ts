@@ -55,6 +55,7 @@ const WORDS: ReadonlyArray<[word: string, token: Token]> = [
   ['等于', { kind: 'equals' }],
   ['=', { kind: 'equals' }],
   ['是多少', { kind: 'ask' }],
+  ['是几', { kind: 'ask' }],
   ['多少', { kind: 'ask' }],
   ['几', { kind: 'ask' }],
 ];
@@ -161,7 +162,7 @@ function tokenize(text: string): Token[] | null {
 
 /**
  * The keys of a phrase that states a calculation: numbers joined by operator words, optionally
- * ending with 等于 and/or 几, 多少, 是多少 (which press "="). A phrase that begins with a number
+ * ending with 等于 and/or 几, 多少, 是多少, 是几 (which press "="). A phrase that begins with a number
  * starts afresh (clear first); one that begins with an operator goes on from the display.
  * Null when the phrase is not such a calculation.
  */
@@ -169,7 +170,9 @@ export function parseSpokenExpression(transcript: string): CalculatorKey[] | nul
   const text = transcript
     .normalize('NFKC')
     .replace(/[\s,，、。？?！!]/g, '')
-    .replace(/\.+$/, '');
+    .replace(/\.+$/, '')
+    // A child's question often ends on a particle: "五加二等于多少呀".
+    .replace(/[呢呀啊哇]+$/, '');
   const tokens = tokenize(text);
   if (!tokens || tokens.length === 0) return null;
 

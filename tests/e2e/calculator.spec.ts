@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseURL, launchBrowser, readStudyData } from './browser';
+import { baseURL, launchBrowser, openApp, readStudyData } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,9 +24,34 @@ declare global {
   }
 }
 
-/** A consented app whose audio elements log the clip of every play. */
-async function openInstrumented(): Promise<{ page: Page; close: () => Promise<void>; scripts: string[] }> {
+/**
+ * A consented app whose audio elements log the clip of every play; with `heard`, the browser's
+ * recogniser is replaced by one that hears that phrase once the button is released.
+ */
+async function openInstrumented(
+  heard?: string,
+): Promise<{ page: Page; close: () => Promise<void>; scripts: string[] }> {
   const context = await browser.newContext({ baseURL: baseURL(), viewport: { width: 390, height: 844 } });
+  if (heard !== undefined) {
+    await context.addInitScript((phrase: string) => {
+      class HeardOnce {
+        onstart: (() => void) | null = null;
+        onresult: ((event: { results: Array<Array<{ transcript: string }>> }) => void) | null = null;
+        onend: (() => void) | null = null;
+        start() {
+          setTimeout(() => this.onstart?.(), 50);
+        }
+        stop() {
+          setTimeout(() => {
+            this.onresult?.({ results: [[{ transcript: phrase }]] });
+            this.onend?.();
+          }, 100);
+        }
+        abort() {}
+      }
+      Object.assign(window, { SpeechRecognition: HeardOnce });
+    }, heard);
+  }
   await context.addInitScript(() => {
     window.localStorage.setItem('privacy_accepted', 'true');
     window.playedClips = [];
@@ -113,6 +138,55 @@ describe('calculator journey', () => {
     expect(after.sessions[1]).toMatchObject({ source: 'calculator', answers: [] });
     expect(after.sessions[1].id).not.toBe(after.sessions[0].id);
     await close();
+  });
+
+  it('presses a spoken "三乘三等于几" key by key: hears 3, 乘以, 3, 等于 and 9, and records 3 × 3', async () => {
+    const { page, close } = await openInstrumented('三乘三等于几');
+    await page.goto('/calculator');
+    await expect(display(page).textContent()).resolves.toBe('0');
+    const mic = page.getByRole('button', { name: /按住说话/ });
+    await mic.hover();
+    await page.mouse.down();
+    await page.getByRole('button', { name: '🎤 按住说话中...' }).waitFor();
+    await page.getByText('正在听取...').waitFor();
+    await page.mouse.up();
+    await page.getByText('识别结果: 三乘三等于几').waitFor();
+    const clips = await clipsUntil(page, 0, ['num9']);
+    expect(clips.filter((clip) => clip !== 'del')).toEqual(['num3', 'chengyi', 'num3', 'dengyu', 'num9']);
+    await expect(display(page).textContent()).resolves.toBe('9');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
+    const record = (await readStudyData(page)) as StoredRecord;
+    expect(record.sessions.at(-1)).toMatchObject({
+      source: 'calculator',
+      answers: [{ question: '3 × 3', userAnswer: '9', correctAnswer: '9', type: 'multiplication' }],
+    });
+    await close();
+  });
+
+  it('keeps a long number on one line of the display on a small phone, and the keys in place', async () => {
+    const { page, context } = await openApp(browser, '/calculator', {
+      consented: true,
+      viewport: { width: 320, height: 640 },
+    });
+    await expect(display(page).textContent()).resolves.toBe('0');
+    const seven = page.getByRole('button', { name: '7', exact: true });
+    const keyTop = async () => (await seven.boundingBox())?.y;
+    const lines = () =>
+      display(page)
+        .locator('span')
+        .evaluate((span) =>
+          Math.round(span.getBoundingClientRect().height / parseFloat(getComputedStyle(span).lineHeight)),
+        );
+    const top = await keyTop();
+    for (const digit of '9876543210987654321') {
+      await tap(page, digit);
+      await expect(keyTop()).resolves.toBe(top);
+      await expect(lines()).resolves.toBe(1);
+    }
+    await expect(display(page).textContent()).resolves.toBe('9876543210987654321');
+    await context.close();
   });
 
   it('shows Infinity for 5 ÷ 0 = without an unhandled failure', async () => {

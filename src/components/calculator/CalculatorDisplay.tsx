@@ -2,14 +2,14 @@ interface CalculatorDisplayProps {
   value: string;
 }
 
-/** Shrinks the type as the number grows, so long numbers stay on the panel. */
-function sizeFor(length: number): string {
-  if (length <= 7) return 'text-6xl';
-  if (length <= 9) return 'text-5xl';
-  if (length <= 12) return 'text-4xl';
-  if (length <= 15) return 'text-3xl';
-  if (length <= 19) return 'text-2xl';
-  return 'text-xl';
+/**
+ * The type shrinks with the panel's width and the number's length, so a long number stays on one
+ * line on any phone and the keys below never move; only a number too long for the smallest type wraps.
+ */
+function fontSizeFor(length: number): string {
+  // A monospaced digit is about 0.6 em wide; 100cqw is the panel's inner width.
+  const fitting = 100 / (0.62 * Math.max(length, 1));
+  return `clamp(1rem, ${fitting.toFixed(2)}cqw, 3.75rem)`;
 }
 
 /** The number being entered or the last result, right-aligned; a pending operator is not shown. */
@@ -19,9 +19,11 @@ export function CalculatorDisplay({ value }: CalculatorDisplayProps) {
       <output
         aria-label="显示屏"
         aria-live="polite"
-        className={`flex min-h-[5.5rem] items-center justify-end overflow-hidden rounded-2xl bg-gradient-to-b from-lime-100 to-lime-200 px-4 py-3 text-right font-mono leading-tight font-bold text-slate-800 shadow-inner tabular-nums ${sizeFor(value.length)}`}
+        className="@container flex min-h-[6.25rem] items-center justify-end overflow-hidden rounded-2xl bg-gradient-to-b from-lime-100 to-lime-200 px-4 py-3 text-right font-mono leading-tight font-bold text-slate-800 shadow-inner tabular-nums"
       >
-        <span className="min-w-0 break-all">{value}</span>
+        <span className="min-w-0 break-all" style={{ fontSize: fontSizeFor(value.length) }}>
+          {value}
+        </span>
       </output>
     </div>
   );

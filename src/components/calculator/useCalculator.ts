@@ -29,7 +29,7 @@ export interface Calculator {
   state: CalculatorState;
   /** Presses one key; keys act one after another, in the order they were pressed. */
   press(key: CalculatorKey): Promise<void>;
-  /** Presses keys one by one, each after the clip of the one before, so a spoken calculation is heard. */
+  /** Presses keys one by one, each after the clip of the one before, so a spoken calculation is heard; other presses wait for it. */
   pressInTurn(keys: CalculatorKey[]): Promise<void>;
 }
 
@@ -125,15 +125,20 @@ export function useCalculator(): Calculator {
 
   const press = useCallback((key: CalculatorKey) => enqueue(key).then(() => undefined, ignore), [enqueue]);
 
+  // The whole phrase holds the queue, so a tap or a second phrase meanwhile acts after it.
   const pressInTurn = useCallback(
-    async (keys: CalculatorKey[]) => {
-      for (const key of keys) {
-        if (!mountedRef.current) return;
-        const speech = await enqueue(key).catch(() => []);
-        await settleWithin(Promise.all(speech), SPOKEN_KEY_LIMIT_MS);
-      }
+    (keys: CalculatorKey[]) => {
+      const pressed = queueRef.current.then(async () => {
+        for (const key of keys) {
+          if (!mountedRef.current) return;
+          const speech = await act(key);
+          await settleWithin(Promise.all(speech), SPOKEN_KEY_LIMIT_MS);
+        }
+      });
+      queueRef.current = pressed.catch((error: unknown) => console.error('按键处理失败:', error));
+      return pressed.catch(ignore);
     },
-    [enqueue],
+    [act],
   );
 
   return { state, press, pressInTurn };
