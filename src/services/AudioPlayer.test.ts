@@ -453,6 +453,24 @@ describe('one shipped clip at a time', () => {
     expect(calls.every((call) => call.settled && call.failed === false)).toBe(true);
   });
 
+  it('a number reading that a newer clip interrupts gives way whole: its tail never sounds', async () => {
+    const { double, player } = build();
+    const [num2, shi, num5, jia] = await Promise.all(
+      ['num2', 'shi', 'num5', 'jia'].map((name) => cache(double, player, name)),
+    );
+    const reading = track(player.playNumber(25));
+    await tick();
+    expect(double.sounding()).toEqual([num2]);
+    const feedback = track(player.playAudio('jia'));
+    await tick();
+    jia.finishPlaying();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reading).toEqual({ settled: true, failed: false });
+    expect(feedback.settled).toBe(true);
+    expect(shi.playCalls).toBe(0);
+    expect(num5.playCalls).toBe(0);
+  });
+
   it('an older call whose clip loads after a newer clip started stays silent', async () => {
     const { double, player } = build();
     const jia = await cache(double, player, 'jia');

@@ -723,10 +723,18 @@ export class AudioPlayer {
   }
 
   private async playSteps(steps: ReadingStep[]): Promise<void> {
+    let ownClips = this.playSequence;
     for (const step of steps) {
       if ('fail' in step) throw new Error(step.fail);
-      if ('pause' in step) await this.delay(step.pause);
-      else await this.playAudio(step.clip, step.rate);
+      if ('pause' in step) {
+        await this.delay(step.pause);
+      } else {
+        ownClips += 1;
+        await this.playAudio(step.clip, step.rate);
+      }
+      // Another call started a clip meanwhile: the rest of this reading gives way to it, so the
+      // tail of an old number never sounds after (or cuts into) what came later.
+      if (this.playSequence > ownClips) return;
     }
   }
 
