@@ -19,7 +19,7 @@ export function BackButton({ onBack, label = '返回', tone = 'light' }: BackBut
     <button
       type="button"
       onClick={onBack}
-      className={`flex shrink-0 items-center gap-1 rounded-full px-4 py-2 font-bold text-gray-700 transition active:scale-95 ${BACK_TONES[tone]}`}
+      className={`flex shrink-0 items-center gap-1 rounded-full whitespace-nowrap px-4 py-2 font-bold text-gray-700 transition active:scale-95 ${BACK_TONES[tone]}`}
     >
       <ArrowLeft className="h-5 w-5" aria-hidden="true" />
       <span>{label}</span>
@@ -39,9 +39,12 @@ interface PageHeaderProps {
 
 export function PageHeader({ title, emoji, onBack, backLabel, end }: PageHeaderProps) {
   return (
-    <header className="flex items-center justify-between gap-2 p-4">
-      <BackButton onBack={onBack} label={backLabel} />
-      <h1 className="flex flex-col items-center text-center text-2xl font-bold text-gray-800">
+    // Equal side columns keep the title centred on the page whatever the two ends hold.
+    <header className="grid grid-cols-[minmax(max-content,1fr)_auto_minmax(max-content,1fr)] items-center gap-2 p-4">
+      <div className="justify-self-start">
+        <BackButton onBack={onBack} label={backLabel} />
+      </div>
+      <h1 className="flex flex-col items-center text-center text-xl font-bold whitespace-nowrap text-gray-800 sm:text-2xl">
         {emoji && (
           <span aria-hidden="true" className="text-4xl leading-tight">
             {emoji}
@@ -49,7 +52,7 @@ export function PageHeader({ title, emoji, onBack, backLabel, end }: PageHeaderP
         )}
         <span>{title}</span>
       </h1>
-      <div className="min-w-[5.5rem] text-right">{end}</div>
+      <div className="justify-self-end text-right">{end}</div>
     </header>
   );
 }
