@@ -34,6 +34,23 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+let shared: Browser | undefined;
+
+/** The chromium of the running spec file; the e2e setup file launches it before the file's tests. */
+export function sharedBrowser(): Browser {
+  if (!shared) throw new Error('the shared browser is not running');
+  return shared;
+}
+
+export async function startSharedBrowser(): Promise<void> {
+  shared = await launchBrowser();
+}
+
+export async function closeSharedBrowser(): Promise<void> {
+  await shared?.close();
+  shared = undefined;
+}
+
 export const baseURL = (): string => inject('baseURL');
 
 export interface AppPage {

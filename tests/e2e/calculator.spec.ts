@@ -1,14 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseURL, launchBrowser, openApp, readStudyData } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseURL, sharedBrowser, openApp, readStudyData } from './browser';
 
 interface StoredRecord {
   sessions: Array<{
@@ -31,7 +23,10 @@ declare global {
 async function openInstrumented(
   heard?: string,
 ): Promise<{ page: Page; close: () => Promise<void>; scripts: string[] }> {
-  const context = await browser.newContext({ baseURL: baseURL(), viewport: { width: 390, height: 844 } });
+  const context = await sharedBrowser().newContext({
+    baseURL: baseURL(),
+    viewport: { width: 390, height: 844 },
+  });
   if (heard !== undefined) {
     await context.addInitScript((phrase: string) => {
       class HeardOnce {
@@ -166,7 +161,7 @@ describe('calculator journey', () => {
   });
 
   it('keeps a long number on one line of the display on a small phone, and the keys in place', async () => {
-    const { page, context } = await openApp(browser, '/calculator', {
+    const { page, context } = await openApp(sharedBrowser(), '/calculator', {
       consented: true,
       viewport: { width: 320, height: 640 },
     });

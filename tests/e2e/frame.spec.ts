@@ -1,14 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseURL, launchBrowser, openApp } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseURL, sharedBrowser, openApp } from './browser';
 
 // Each card's title, its path, and the heading of the page it opens.
 const CARDS: ReadonlyArray<[title: string, path: string, heading: string]> = [
@@ -92,7 +84,10 @@ async function cardsInFirstRow(page: Page): Promise<number> {
 
 describe('start-up and consent', () => {
   it('shows the loading view, then the consent card over a home menu that takes no tap and no focus', async () => {
-    const context = await browser.newContext({ baseURL: baseURL(), viewport: { width: 390, height: 844 } });
+    const context = await sharedBrowser().newContext({
+      baseURL: baseURL(),
+      viewport: { width: 390, height: 844 },
+    });
     await context.addInitScript(() => {
       const seen = { loading: false };
       (window as unknown as { seen: typeof seen }).seen = seen;
@@ -134,7 +129,7 @@ describe('start-up and consent', () => {
   });
 
   it('stores exactly "true" on accept and never shows the card again', async () => {
-    const { page, context, logs } = await openApp(browser, '/');
+    const { page, context, logs } = await openApp(sharedBrowser(), '/');
     await acceptButton(page).click();
     await homeHeading(page).waitFor();
     expect(await acceptButton(page).count()).toBe(0);
@@ -153,7 +148,7 @@ describe('start-up and consent', () => {
   });
 
   it('asks before quitting: cancel keeps the card, OK stores nothing and the card returns next start', async () => {
-    const { page, context } = await openApp(browser, '/');
+    const { page, context } = await openApp(sharedBrowser(), '/');
     const asked: string[] = [];
     let answer = false;
     page.on('dialog', (dialog) => {
@@ -186,7 +181,7 @@ describe('start-up and consent', () => {
   ])(
     '%s opens its text in the reader, and "%s" reader closes back to the card with %s',
     async (link, title, close) => {
-      const { page, context } = await openApp(browser, '/');
+      const { page, context } = await openApp(sharedBrowser(), '/');
       await page.getByRole('button', { name: link }).click();
       await page.getByRole('heading', { level: 1, name: title }).waitFor();
       expect(await page.getByRole('dialog', { name: '温馨提示' }).count()).toBe(0);
@@ -210,7 +205,7 @@ describe('home menu', () => {
   it.each(CARDS)(
     'the card %s opens %s, writes its console line, and its back control returns',
     async (title, path, heading) => {
-      const { page, context, logs } = await openApp(browser, '/', { consented: true });
+      const { page, context, logs } = await openApp(sharedBrowser(), '/', { consented: true });
       await card(page, title).click();
       await page.getByRole('heading', { name: heading, exact: true }).first().waitFor();
       expect(pathOf(page)).toBe(path);
@@ -224,7 +219,7 @@ describe('home menu', () => {
   );
 
   it.each(LINKS)('the link %s opens %s and its back control steps back', async (label, path) => {
-    const { page, context, logs } = await openApp(browser, '/', { consented: true });
+    const { page, context, logs } = await openApp(sharedBrowser(), '/', { consented: true });
     await page.getByRole('button', { name: label }).click();
     await page.getByRole('heading', { name: label, exact: true }).first().waitFor();
     expect(pathOf(page)).toBe(path);
@@ -237,7 +232,7 @@ describe('home menu', () => {
   });
 
   it('toggles the sound switch line, and keeps its state across a visit to another page', async () => {
-    const { page, context } = await openApp(browser, '/', { consented: true });
+    const { page, context } = await openApp(sharedBrowser(), '/', { consented: true });
     const sound = page.getByRole('button', { name: '声音开关' });
     await page.getByText('🔊 声音已开启').waitFor();
     await sound.click();
@@ -262,14 +257,17 @@ describe('home menu', () => {
     [900, 700, 3],
     [1024, 768, 3],
   ])('at %i x %i the grid has %i columns', async (width, height, columns) => {
-    const { page, context } = await openApp(browser, '/', { consented: true, viewport: { width, height } });
+    const { page, context } = await openApp(sharedBrowser(), '/', {
+      consented: true,
+      viewport: { width, height },
+    });
     await homeHeading(page).waitFor();
     expect(await cardsInFirstRow(page)).toBe(columns);
     await context.close();
   });
 
   it('follows a resize of the window', async () => {
-    const { page, context } = await openApp(browser, '/', { consented: true });
+    const { page, context } = await openApp(sharedBrowser(), '/', { consented: true });
     await homeHeading(page).waitFor();
     expect(await cardsInFirstRow(page)).toBe(2);
     await page.setViewportSize({ width: 1024, height: 768 });

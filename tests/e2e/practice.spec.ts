@@ -1,14 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, readStudyData } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser, openApp, readStudyData } from './browser';
 
 interface StoredRecord {
   sessions: Array<{
@@ -30,7 +22,7 @@ const homeCard = (page: Page, title: string) => page.getByRole('button', { name:
 
 /** Opens the home menu with consent given and switches the sound off with its button. */
 async function openSilencedHome() {
-  const app = await openApp(browser, '/', { consented: true });
+  const app = await openApp(sharedBrowser(), '/', { consented: true });
   await app.page.getByText('🔊 声音已开启').waitFor();
   await app.page.getByRole('button', { name: '声音开关' }).click();
   await app.page.getByText('🔇 声音已关闭').waitFor();

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseURL, sharedBrowser } from './browser';
 
 const SHIPPED_PRELOADS = 45; // the 46 preloaded names but "del"
 const IPHONE =
@@ -19,8 +19,8 @@ interface Watched {
  * Opens "/" consented, watching every clip request and every start of an audio element: the page
  * keeps its audio elements in window.__audios and each accepted play() in window.__plays.
  */
-async function openWatched(browser: Browser, userAgent?: string): Promise<Watched> {
-  const context = await browser.newContext({
+async function openWatched(userAgent?: string): Promise<Watched> {
+  const context = await sharedBrowser().newContext({
     baseURL: baseURL(),
     viewport: { width: 390, height: 844 },
     userAgent,
@@ -81,19 +81,9 @@ const plays = (page: Page) =>
     (window as unknown as { __plays: string[] }).__plays.map((src) => new URL(src).pathname),
   );
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
 describe('sound in the browser', () => {
   it('the home menu preloads the clips, and every shipped clip loads; only "del" fails', async () => {
-    const watched = await openWatched(browser);
+    const watched = await openWatched();
     try {
       await waitForPreloads(watched.page);
       await expect.poll(() => watched.logs.includes('🔊 [格式错误] 所有音频格式都加载失败: del')).toBe(true);
@@ -115,7 +105,7 @@ describe('sound in the browser', () => {
   });
 
   it('a digit key on the calculator is heard with the sound on', async () => {
-    const watched = await openWatched(browser);
+    const watched = await openWatched();
     try {
       await waitForPreloads(watched.page);
       await watched.page.getByText('语音计算器').click();
@@ -127,7 +117,7 @@ describe('sound in the browser', () => {
   });
 
   it('on iOS every clip is asked for as mp3 first, and the Ogg fallback loads and plays', async () => {
-    const watched = await openWatched(browser, IPHONE);
+    const watched = await openWatched(IPHONE);
     try {
       const { page } = watched;
       await waitForPreloads(page);
@@ -144,7 +134,7 @@ describe('sound in the browser', () => {
   });
 
   it('switching the sound off on the home menu silences the next page', async () => {
-    const watched = await openWatched(browser);
+    const watched = await openWatched();
     try {
       const { page } = watched;
       await waitForPreloads(page);

@@ -1,14 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser, openApp } from './browser';
 
 /** Counts, per page, the playbacks of recordings (blob: sources) that started and that ended. */
 function watchRecordingPlayback(): void {
@@ -58,7 +50,7 @@ const row = (page: Page, label: string) =>
 
 describe('voice schemes', () => {
   it('records two words of a new scheme that are still there, and play, after a reload', async () => {
-    const { page, context } = await openApp(browser, '/voice-select', { consented: true });
+    const { page, context } = await openApp(sharedBrowser(), '/voice-select', { consented: true });
     await context.addInitScript(watchRecordingPlayback);
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
@@ -109,7 +101,7 @@ describe('voice schemes', () => {
   });
 
   it('counts 3, 2, 1 during a take and lets only one take run', async () => {
-    const { page, context } = await openApp(browser, '/voice-select', { consented: true });
+    const { page, context } = await openApp(sharedBrowser(), '/voice-select', { consented: true });
     await page.getByTestId('scheme-mom').getByTitle('打开方案').click();
     await row(page, '数字 5').getByTitle('开始录音').click();
     await row(page, '数字 5').getByText('3', { exact: true }).waitFor();
