@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
-import Home, { detectDevice, HOME_CARDS } from './Home';
+import { HOME_CARDS } from '../components/home/homeCards';
+import { detectDevice } from '../components/home/useColumnCount';
+import Home from './Home';
 
 const original = { width: window.innerWidth, height: window.innerHeight };
 
