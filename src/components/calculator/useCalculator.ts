@@ -12,8 +12,7 @@ import { StudyDataStorage } from '../../services/StudyDataStorage';
 import { useAudio } from '../../services/useAudio';
 import { useLearningSession } from '../../services/useLearningSession';
 
-// A platform whose audio unlock or clip never settles must not freeze the keypad.
-const UNLOCK_WAIT_LIMIT_MS = 1000;
+// A clip that never settles must not freeze a spoken calculation; the player bounds its own unlock.
 const SPOKEN_KEY_LIMIT_MS = 2000;
 
 const ignore = () => undefined;
@@ -98,7 +97,7 @@ export function useCalculator(): Calculator {
         console.log('点击数字按钮:', key, '音频启用状态:', audioRef.current.isAudioEnabled);
       }
       if (needsAudioUnlock(key) && !unlockedRef.current) {
-        await settleWithin(audioPlayer.unlockAudio(), UNLOCK_WAIT_LIMIT_MS);
+        await audioPlayer.unlockAudio();
         unlockedRef.current = true;
         console.log('音频已解锁');
         if (!mountedRef.current) return [];
