@@ -34,6 +34,22 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+declare global {
+  interface Window {
+    playedSources: string[];
+  }
+}
+
+/** An init script: every play() the page makes logs its element's source in window.playedSources. */
+export function logPlays(): void {
+  window.playedSources = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    window.playedSources.push(this.src);
+    return play.call(this);
+  };
+}
+
 let shared: Browser | undefined;
 
 /** The chromium of the running spec file; the e2e setup file launches it before the file's tests. */

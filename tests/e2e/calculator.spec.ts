@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, sharedBrowser, openApp, readStudyData } from './browser';
+import { baseURL, logPlays, sharedBrowser, openApp, readStudyData } from './browser';
 
 interface StoredRecord {
   sessions: Array<{
@@ -8,12 +8,6 @@ interface StoredRecord {
     source: string;
     answers: Array<{ question: string; userAnswer: string; correctAnswer: string; type: string }>;
   }>;
-}
-
-declare global {
-  interface Window {
-    playedClips: string[];
-  }
 }
 
 /**
@@ -47,15 +41,8 @@ async function openInstrumented(
       Object.assign(window, { SpeechRecognition: HeardOnce });
     }, heard);
   }
-  await context.addInitScript(() => {
-    window.localStorage.setItem('privacy_accepted', 'true');
-    window.playedClips = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.playedClips.push(this.src.replace(/^.*\//, '').replace(/\.[^.]*$/, ''));
-      return play.call(this);
-    };
-  });
+  await context.addInitScript(() => window.localStorage.setItem('privacy_accepted', 'true'));
+  await context.addInitScript(logPlays);
   const page = await context.newPage();
   const scripts: string[] = [];
   page.on('request', (request) => {
@@ -75,12 +62,18 @@ async function tap(page: Page, ...labels: string[]) {
 
 /** The clips played since `from`, waiting until `last` has been played. */
 async function clipsUntil(page: Page, from: number, last: string[]): Promise<string[]> {
-  await page.waitForFunction(
-    ([start, tail]) => window.playedClips.slice(start).join(' ').endsWith(tail.join(' ')),
+  const played = await page.waitForFunction(
+    ([start, tail]) => {
+      // "/audio/num3.ogg" is the clip "num3".
+      const clips = window.playedSources
+        .slice(start)
+        .map((src) => src.replace(/^.*\//, '').replace(/\.[^.]*$/, ''));
+      return clips.join(' ').endsWith(tail.join(' ')) && clips;
+    },
     [from, last] as const,
     { timeout: 15_000 },
   );
-  return page.evaluate((start) => window.playedClips.slice(start), from);
+  return (await played.jsonValue()) as string[];
 }
 
 describe('calculator journey', () => {
@@ -93,7 +86,7 @@ describe('calculator journey', () => {
     await page.getByRole('button', { name: /语音计算器/ }).click();
     await expect(display(page).textContent()).resolves.toBe('0');
     expect(scripts.some((path) => /Calculator/.test(path))).toBe(true);
-    const before = await page.evaluate(() => window.playedClips.length);
+    const before = await page.evaluate(() => window.playedSources.length);
 
     // A child hears each key before the next tap (a newer clip cuts the one before it short).
     for (const [key, clip] of [
@@ -102,7 +95,7 @@ describe('calculator journey', () => {
       ['+', 'jia'],
       ['7', 'num7'],
     ]) {
-      const from = await page.evaluate(() => window.playedClips.length);
+      const from = await page.evaluate(() => window.playedSources.length);
       await tap(page, key);
       await clipsUntil(page, from, [clip]);
     }

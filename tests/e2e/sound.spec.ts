@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseURL, sharedBrowser } from './browser';
+import { baseURL, logPlays, sharedBrowser } from './browser';
 
 const SHIPPED_PRELOADS = 45; // the 46 preloaded names but "del"
 const IPHONE =
@@ -17,7 +17,7 @@ interface Watched {
 
 /**
  * Opens "/" consented, watching every clip request and every start of an audio element: the page
- * keeps its audio elements in window.__audios and each accepted play() in window.__plays.
+ * keeps its audio elements in window.__audios and the source of each play() in window.playedSources.
  */
 async function openWatched(userAgent?: string): Promise<Watched> {
   const context = await sharedBrowser().newContext({
@@ -27,9 +27,8 @@ async function openWatched(userAgent?: string): Promise<Watched> {
   });
   await context.addInitScript(() => {
     window.localStorage.setItem('privacy_accepted', 'true');
-    const scope = window as unknown as { __audios: HTMLAudioElement[]; __plays: string[] };
+    const scope = window as unknown as { __audios: HTMLAudioElement[] };
     scope.__audios = [];
-    scope.__plays = [];
     const NativeAudio = window.Audio;
     window.Audio = function Audio(src?: string) {
       const element = new NativeAudio(src);
@@ -37,12 +36,8 @@ async function openWatched(userAgent?: string): Promise<Watched> {
       return element;
     } as unknown as typeof window.Audio;
     window.Audio.prototype = NativeAudio.prototype;
-    const nativePlay = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
-      scope.__plays.push(this.src);
-      return nativePlay.call(this);
-    };
   });
+  await context.addInitScript(logPlays);
   const page = await context.newPage();
   const logs: string[] = [];
   const failed: string[] = [];
@@ -76,10 +71,7 @@ async function waitForPreloads(page: Page): Promise<void> {
   );
 }
 
-const plays = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __plays: string[] }).__plays.map((src) => new URL(src).pathname),
-  );
+const plays = (page: Page) => page.evaluate(() => window.playedSources.map((src) => new URL(src).pathname));
 
 describe('sound in the browser', () => {
   it('the home menu preloads the clips, and every shipped clip loads; only "del" fails', async () => {
