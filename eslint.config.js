@@ -38,6 +38,12 @@ export default tseslint.config(
         {
           zones: [
             { target: './src/services', from: ['./src/contexts', './src/components', './src/pages'] },
+            // Platform adapters stand alone: nothing of the app's own logic reaches into them.
+            {
+              target: './src/services/platform',
+              from: './src/services',
+              except: ['./platform'],
+            },
             { target: './src/contexts', from: ['./src/components', './src/pages'] },
             { target: './src/components', from: './src/pages' },
           ],
@@ -47,12 +53,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/services/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Use src/services/nativeBridge.' }] },
+        { patterns: [{ group: ['@capacitor/*'], message: 'Use src/services/platform/nativeBridge.' }] },
       ],
     },
   },

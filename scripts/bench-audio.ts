@@ -26,7 +26,7 @@ const benchPage = (): Plugin => ({
 const inPage = `(async () => {
   const ROUNDS = ${ROUNDS};
   const CLIP = ${JSON.stringify(CLIP)};
-  const { audioPlayer } = await import('/src/services/AudioPlayer.ts');
+  const { audioPlayer } = await import('/src/services/sound/AudioPlayer.ts');
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   const once = (element, type) => new Promise((resolve, reject) => {
     element.addEventListener(type, () => resolve(performance.now()), { once: true });

@@ -1,8 +1,8 @@
 // Times the learning record's operations on records of growing size. Run with `npm run bench:study`.
-import { toDayKey } from '../src/services/dayKey';
-import { setKeyValueStoreForTests } from '../src/services/storage';
-import { StudyDataStorage } from '../src/services/StudyDataStorage';
-import type { AnswerRecord, QuestionType, StudyRecord } from '../src/services/studyTypes';
+import { toDayKey } from '../src/services/study/dayKey';
+import { setKeyValueStoreForTests } from '../src/services/platform/storage';
+import { StudyDataStorage } from '../src/services/study/StudyDataStorage';
+import type { AnswerRecord, QuestionType, StudyRecord } from '../src/services/study/studyTypes';
 
 const KEY = StudyDataStorage.STORAGE_KEY;
 const SIZES = [1_000, 10_000, 30_000];

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi, type MockInstance } from 'vitest';
-import { setNativeBridgeForTests } from './services/nativeBridge';
+import { setNativeBridgeForTests } from './services/platform/nativeBridge';
 import { installBridgeDouble } from './test/doubles';
 import { renderApp } from './test/renderApp';
 

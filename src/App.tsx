@@ -5,7 +5,7 @@ import { PrivacyDialog } from './components/PrivacyDialog';
 import { LoadingView } from './components/LoadingView';
 import Home from './pages/Home';
 import { ROUTES, type RoutePath } from './routes';
-import { nativeBridge, type ListenerHandle } from './services/nativeBridge';
+import { nativeBridge, type ListenerHandle } from './services/platform/nativeBridge';
 
 // Only the home menu ships in the start-up bundle; every other page loads with its route.
 const LAZY_PAGES: ReadonlyArray<[RoutePath, LazyExoticComponent<ComponentType>]> = [

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './index.css';
 // Built while the script loads, before the first screen: it probes the platform once.
-import './services/AudioPlayer';
+import './services/sound/AudioPlayer';
 import App from './App';
 
 // No StrictMode: its doubled mount effects would open and close empty learning sessions,

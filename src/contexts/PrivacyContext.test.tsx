@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AndroidPermissionManager } from '../services/AndroidPermissionManager';
-import { setKeyValueStoreForTests, type KeyValueStore } from '../services/storage';
+import { AndroidPermissionManager } from '../services/platform/AndroidPermissionManager';
+import { setKeyValueStoreForTests, type KeyValueStore } from '../services/platform/storage';
 import { installDialogsDouble } from '../test/doubles';
 import { PrivacyProvider, usePrivacy } from './PrivacyContext';
 

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AndroidPermissionManager } from '../services/AndroidPermissionManager';
-import { dialogs } from '../services/dialogs';
-import { storage } from '../services/storage';
-import { STORAGE_KEYS } from '../services/storageKeys';
+import { AndroidPermissionManager } from '../services/platform/AndroidPermissionManager';
+import { dialogs } from '../services/platform/dialogs';
+import { storage } from '../services/platform/storage';
+import { STORAGE_KEYS } from '../services/platform/storageKeys';
 
 export interface PrivacyContextValue {
   hasAccepted: boolean;

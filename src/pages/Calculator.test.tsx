@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { audioPlayer } from '../services/AudioPlayer';
-import { StudyDataStorage } from '../services/StudyDataStorage';
-import type { AudioControls } from '../services/useAudio';
+import { audioPlayer } from '../services/sound/AudioPlayer';
+import { StudyDataStorage } from '../services/study/StudyDataStorage';
+import type { AudioControls } from '../services/sound/useAudio';
 import { installDialogsDouble } from '../test/doubles';
 import { renderApp } from '../test/renderApp';
 import { installSpeechRecognitionDouble, type SpeechRecognitionDouble } from '../test/speechDouble';
 
 const audio = vi.hoisted(() => ({}) as AudioControls);
-vi.mock('../services/useAudio', () => ({ useAudio: () => audio }));
+vi.mock('../services/sound/useAudio', () => ({ useAudio: () => audio }));
 
 function resetAudioControls() {
   Object.assign(audio, {

@@ -8,7 +8,7 @@ import { useCalculator } from '../components/calculator/useCalculator';
 import { useSpeechInput } from '../components/calculator/useSpeechInput';
 import { VoiceHints, VoiceLine } from '../components/calculator/VoiceHelp';
 import { ROUTES } from '../routes';
-import { transcriptToKeys } from '../services/spokenExpression';
+import { transcriptToKeys } from '../services/calculator/spokenExpression';
 
 export default function Calculator() {
   const navigate = useNavigate();

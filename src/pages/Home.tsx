@@ -6,7 +6,7 @@ import { HomeLink } from '../components/home/HomeLink';
 import { SoundSwitch } from '../components/home/SoundSwitch';
 import { useColumnCount, type ColumnCount } from '../components/home/useColumnCount';
 import { ROUTES } from '../routes';
-import { useAudio } from '../services/useAudio';
+import { useAudio } from '../services/sound/useAudio';
 
 // At most 64rem, and no wider than the cards need, so they stay together on wide screens.
 const GRID_LAYOUT: Record<ColumnCount, string> = {

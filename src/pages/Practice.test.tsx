@@ -2,7 +2,11 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { StudyDataStorage, type QuestionDifficulty, type QuestionType } from '../services/StudyDataStorage';
+import {
+  StudyDataStorage,
+  type QuestionDifficulty,
+  type QuestionType,
+} from '../services/study/StudyDataStorage';
 import { ROUTES } from '../routes';
 import Practice from './Practice';
 

@@ -8,7 +8,7 @@ import MultiplicationPractice from '../components/practice/MultiplicationPractic
 import { PracticeMenu, type DrillMode, type PracticeMode } from '../components/practice/PracticeMenu';
 import SubtractionPractice from '../components/practice/SubtractionPractice';
 import { ROUTES } from '../routes';
-import { useAudio } from '../services/useAudio';
+import { useAudio } from '../services/sound/useAudio';
 
 const VIEWS: Record<DrillMode, { title: string; View: ComponentType<{ onBack: () => void }> }> = {
   comparison: { title: '比大小游戏', View: ComparisonGame },

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DrillSpeech } from '../services/drills/drillEngine';
-import { STORAGE_KEYS } from '../services/storageKeys';
-import { StudyDataStorage } from '../services/StudyDataStorage';
+import { STORAGE_KEYS } from '../services/platform/storageKeys';
+import { StudyDataStorage } from '../services/study/StudyDataStorage';
 import { createFakeSpeech } from '../test/fakeSpeech';
 import VisualMath from './VisualMath';
 
 const audio = vi.hoisted(() => ({ speech: null as DrillSpeech | null }));
-vi.mock('../services/useAudio', () => ({ useAudio: () => audio.speech }));
+vi.mock('../services/sound/useAudio', () => ({ useAudio: () => audio.speech }));
 
 let fake: ReturnType<typeof createFakeSpeech>;
 

@@ -8,8 +8,8 @@ import {
   installRecorderDouble,
   installRecordingStoreDouble,
 } from '../test/voiceDoubles';
-import { setKeyValueStoreForTests } from '../services/storage';
-import { buildSavedRecord, createSchemeRecord, type VoiceScheme } from '../services/voiceSchemes';
+import { setKeyValueStoreForTests } from '../services/platform/storage';
+import { buildSavedRecord, createSchemeRecord, type VoiceScheme } from '../services/voice/voiceSchemes';
 
 afterEach(() => {
   vi.useRealTimers();

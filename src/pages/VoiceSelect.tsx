@@ -12,7 +12,7 @@ import {
   getSchemeProgress,
   isItemRecorded,
   type VoiceScheme,
-} from '../services/voiceSchemes';
+} from '../services/voice/voiceSchemes';
 
 export default function VoiceSelect() {
   const navigate = useNavigate();

@@ -1,5 +1,5 @@
-import type { AudioContextLike, AudioElement, AudioPlatform } from '../services/audioElements';
-import { setAudioPlatformForTests } from '../services/audioElements';
+import type { AudioContextLike, AudioElement, AudioPlatform } from '../services/platform/audioElements';
+import { setAudioPlatformForTests } from '../services/platform/audioElements';
 
 export interface AudioDoubleOptions {
   /** Elements load, start and end by themselves (default); false leaves every event to the test. */
@@ -316,7 +316,7 @@ export function installAudioDouble(options: AudioDoubleOptions = {}): AudioDoubl
  */
 export async function resetAudioDouble(): Promise<void> {
   installAudioDouble();
-  const { resetAudioPlayerForTests } = await import('../services/AudioPlayer');
+  const { resetAudioPlayerForTests } = await import('../services/sound/AudioPlayer');
   const { log, warn } = console;
   console.log = console.warn = () => {};
   try {

@@ -1,7 +1,7 @@
-import type { DialogPlatform } from '../services/dialogs';
-import type { ListenerHandle, NativeBridge, PlatformName } from '../services/nativeBridge';
-import { setDialogPlatformForTests } from '../services/dialogs';
-import { setNativeBridgeForTests } from '../services/nativeBridge';
+import type { DialogPlatform } from '../services/platform/dialogs';
+import type { ListenerHandle, NativeBridge, PlatformName } from '../services/platform/nativeBridge';
+import { setDialogPlatformForTests } from '../services/platform/dialogs';
+import { setNativeBridgeForTests } from '../services/platform/nativeBridge';
 
 /**
  * A native bridge whose back-button registrations can be held back and released by the test,

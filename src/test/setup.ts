@@ -2,14 +2,14 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { installAudioDouble, resetAudioDouble } from './audioDouble';
-import { setDialogPlatformForTests } from '../services/dialogs';
-import { setMicrophoneForTests } from '../services/microphone';
-import { setNativeBridgeForTests } from '../services/nativeBridge';
-import { setSpeechRecognitionForTests } from '../services/speechRecognition';
-import { setKeyValueStoreForTests } from '../services/storage';
-import { setRecorderPlatformForTests } from '../services/mediaRecorder';
-import { setRecordingBackendForTests } from '../services/recordingStore';
-import { StudyDataStorage } from '../services/StudyDataStorage';
+import { setDialogPlatformForTests } from '../services/platform/dialogs';
+import { setMicrophoneForTests } from '../services/platform/microphone';
+import { setNativeBridgeForTests } from '../services/platform/nativeBridge';
+import { setSpeechRecognitionForTests } from '../services/platform/speechRecognition';
+import { setKeyValueStoreForTests } from '../services/platform/storage';
+import { setRecorderPlatformForTests } from '../services/platform/mediaRecorder';
+import { setRecordingBackendForTests } from '../services/platform/recordingStore';
+import { StudyDataStorage } from '../services/study/StudyDataStorage';
 
 // Before any test module builds the sound player at its import (jsdom has no playback).
 installAudioDouble();

@@ -1,5 +1,5 @@
-import type { RecognitionLike, RecognitionResultEventLike } from '../services/speechRecognition';
-import { setSpeechRecognitionForTests } from '../services/speechRecognition';
+import type { RecognitionLike, RecognitionResultEventLike } from '../services/platform/speechRecognition';
+import { setSpeechRecognitionForTests } from '../services/platform/speechRecognition';
 
 /**
  * A speech recogniser that the test drives: it emits start, result, error and end on demand.

@@ -1,8 +1,11 @@
-import type { RecorderEvents, RecorderHandle, RecorderPlatform } from '../services/mediaRecorder';
-import type { MicrophonePlatform } from '../services/microphone';
-import { setRecorderPlatformForTests } from '../services/mediaRecorder';
-import { setMicrophoneForTests } from '../services/microphone';
-import { createMemoryRecordingBackend, setRecordingBackendForTests } from '../services/recordingStore';
+import type { RecorderEvents, RecorderHandle, RecorderPlatform } from '../services/platform/mediaRecorder';
+import type { MicrophonePlatform } from '../services/platform/microphone';
+import { setRecorderPlatformForTests } from '../services/platform/mediaRecorder';
+import { setMicrophoneForTests } from '../services/platform/microphone';
+import {
+  createMemoryRecordingBackend,
+  setRecordingBackendForTests,
+} from '../services/platform/recordingStore';
 
 export interface FakeTrack {
   stopped: boolean;

@@ -1,6 +1,6 @@
 import { Delete, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { CalculatorKey } from '../../services/calculatorEngine';
+import type { CalculatorKey } from '../../services/calculator/calculatorEngine';
 
 interface CalculatorKeypadProps {
   onKey: (key: CalculatorKey) => void;

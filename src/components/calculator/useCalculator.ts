@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { audioPlayer } from '../../services/AudioPlayer';
+import { audioPlayer } from '../../services/sound/AudioPlayer';
 import {
   initialCalculatorState,
   needsAudioUnlock,
@@ -7,10 +7,10 @@ import {
   type CalculatorEffect,
   type CalculatorKey,
   type CalculatorState,
-} from '../../services/calculatorEngine';
-import { StudyDataStorage } from '../../services/StudyDataStorage';
-import { useAudio } from '../../services/useAudio';
-import { useLearningSession } from '../../services/useLearningSession';
+} from '../../services/calculator/calculatorEngine';
+import { StudyDataStorage } from '../../services/study/StudyDataStorage';
+import { useAudio } from '../../services/sound/useAudio';
+import { useLearningSession } from '../../services/study/useLearningSession';
 
 // A clip that never settles must not freeze a spoken calculation; the player bounds its own unlock.
 const SPOKEN_KEY_LIMIT_MS = 2000;

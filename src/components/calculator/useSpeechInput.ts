@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { dialogs } from '../../services/dialogs';
-import { createRecognizer, type Recognizer } from '../../services/speechRecognition';
+import { dialogs } from '../../services/platform/dialogs';
+import { createRecognizer, type Recognizer } from '../../services/platform/speechRecognition';
 import { useLatest } from '../useLatest';
 
 const VOICE_LINE_MS = 3000;

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DrillSpeech } from '../../services/drills/drillEngine';
-import { StudyDataStorage } from '../../services/StudyDataStorage';
+import { StudyDataStorage } from '../../services/study/StudyDataStorage';
 import { createFakeSpeech } from '../../test/fakeSpeech';
 import ComparisonGame from './ComparisonGame';
 
 const audio = vi.hoisted(() => ({ speech: null as DrillSpeech | null }));
-vi.mock('../../services/useAudio', () => ({ useAudio: () => audio.speech }));
+vi.mock('../../services/sound/useAudio', () => ({ useAudio: () => audio.speech }));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -5,9 +5,9 @@ import {
   type DrillEngine,
 } from '../../services/drills/drillEngine';
 import type { DrillState } from '../../services/drills/drillState';
-import { StudyDataStorage, type SessionSource } from '../../services/StudyDataStorage';
-import { useAudio } from '../../services/useAudio';
-import { useLearningSession } from '../../services/useLearningSession';
+import { StudyDataStorage, type SessionSource } from '../../services/study/StudyDataStorage';
+import { useAudio } from '../../services/sound/useAudio';
+import { useLearningSession } from '../../services/study/useLearningSession';
 import { useLatest } from '../useLatest';
 
 export interface DrillHandle<Q> {

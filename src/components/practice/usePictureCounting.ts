@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPictureCountingEngine } from '../../services/drills/pictureCounting';
-import { useAudio } from '../../services/useAudio';
+import { useAudio } from '../../services/sound/useAudio';
 import { useLatest } from '../useLatest';
 
 const ignore = () => undefined;

@@ -1,5 +1,5 @@
 import { Mic, Play, RotateCcw } from 'lucide-react';
-import type { AudioItem } from '../../services/voiceSchemes';
+import type { AudioItem } from '../../services/voice/voiceSchemes';
 
 export type ItemStatus = 'system' | 'recorded' | 'unrecorded';
 

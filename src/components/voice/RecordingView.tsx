@@ -1,5 +1,5 @@
 import { Save } from 'lucide-react';
-import { SYSTEM_SCHEME_ID, audioItems, type VoiceScheme } from '../../services/voiceSchemes';
+import { SYSTEM_SCHEME_ID, audioItems, type VoiceScheme } from '../../services/voice/voiceSchemes';
 import { ItemRow, type ItemStatus } from './ItemRow';
 
 interface RecordingViewProps {

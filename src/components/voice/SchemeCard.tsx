@@ -7,7 +7,7 @@ import {
   type SchemeColor,
   type SchemeProgress,
   type VoiceScheme,
-} from '../../services/voiceSchemes';
+} from '../../services/voice/voiceSchemes';
 
 // The stored colour names a fill; the card draws its own richer version of each.
 const AVATAR_FILLS: Record<SchemeColor, string> = {

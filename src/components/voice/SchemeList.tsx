@@ -1,5 +1,5 @@
 import { Plus } from 'lucide-react';
-import type { SchemeProgress, VoiceScheme } from '../../services/voiceSchemes';
+import type { SchemeProgress, VoiceScheme } from '../../services/voice/voiceSchemes';
 import { SchemeCard } from './SchemeCard';
 
 interface SchemeListProps {

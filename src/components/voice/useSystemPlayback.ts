@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useAudio } from '../../services/useAudio';
-import { systemSoundFor } from '../../services/voiceSchemes';
+import { useAudio } from '../../services/sound/useAudio';
+import { systemSoundFor } from '../../services/voice/voiceSchemes';
 
 /** The listen control of the system scheme: the shipped clip of an item, through the sound hook. */
 export function useSystemPlayback(): (itemId: string) => void {

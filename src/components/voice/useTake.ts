@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { dialogs } from '../../services/dialogs';
-import { EmptyRecordingError, startTake, type Take, type TakePhase } from '../../services/mediaRecorder';
+import { dialogs } from '../../services/platform/dialogs';
+import {
+  EmptyRecordingError,
+  startTake,
+  type Take,
+  type TakePhase,
+} from '../../services/platform/mediaRecorder';
 import { useLatest } from '../useLatest';
 
 export interface TakeState {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { dialogs } from '../../services/dialogs';
-import { playRecording } from '../../services/mediaRecorder';
-import { recordingStore } from '../../services/recordingStore';
+import { dialogs } from '../../services/platform/dialogs';
+import { playRecording } from '../../services/platform/mediaRecorder';
+import { recordingStore } from '../../services/platform/recordingStore';
 import {
   SYSTEM_SCHEME_ID,
   audioKey,
@@ -21,7 +21,7 @@ import {
   writeDefaultSchemeId,
   type RecordingIndex,
   type VoiceScheme,
-} from '../../services/voiceSchemes';
+} from '../../services/voice/voiceSchemes';
 
 export const LIST_WRITE_FAILED = '保存失败：存储空间不足或不可用，之前保存的内容不受影响';
 export const AUDIO_WRITE_FAILED = '录音保存失败：存储空间不足或不可用，之前的录音不受影响';

@@ -1,4 +1,4 @@
-import type { QuestionDifficulty, QuestionType } from '../StudyDataStorage';
+import type { QuestionDifficulty, QuestionType } from '../study/StudyDataStorage';
 import { drillReducer, initialDrillState, type DrillEvent, type DrillState } from './drillState';
 import type { RandomSource } from './random';
 import { createStepRunner, isStepCancelled, type StepContext } from './stepRunner';

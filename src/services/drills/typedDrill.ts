@@ -1,4 +1,4 @@
-import type { QuestionDifficulty, QuestionType } from '../StudyDataStorage';
+import type { QuestionDifficulty, QuestionType } from '../study/StudyDataStorage';
 import type { DrillDescription, ReadingStep, RightAnswerAdvance } from './drillEngine';
 import { judgeTypedAnswer } from './drillState';
 import type { ArithmeticQuestion } from './questions';

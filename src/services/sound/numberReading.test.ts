@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioDouble } from '../test/audioDouble';
-import { installAudioDouble } from '../test/audioDouble';
+import type { AudioDouble } from '../../test/audioDouble';
+import { installAudioDouble } from '../../test/audioDouble';
 import { AudioPlayer } from './AudioPlayer';
 import { planNumber, plainDecimalText } from './numberReading';
 

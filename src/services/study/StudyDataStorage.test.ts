@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setKeyValueStoreForTests, type KeyValueStore } from './storage';
+import { setKeyValueStoreForTests, type KeyValueStore } from '../platform/storage';
 import { StudyDataStorage } from './StudyDataStorage';
 
 const KEY = 'study_data';

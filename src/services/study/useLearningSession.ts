@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { onPageLeave, onPageReturn } from './pageLifecycle';
+import { onPageLeave, onPageReturn } from '../platform/pageLifecycle';
 import { StudyDataStorage } from './StudyDataStorage';
 import type { SessionSource } from './studyTypes';
 

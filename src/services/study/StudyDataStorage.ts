@@ -1,6 +1,6 @@
 import { parseDayKey, shiftDayKey, toDayKey } from './dayKey';
-import { storage } from './storage';
-import { STORAGE_KEYS } from './storageKeys';
+import { storage } from '../platform/storage';
+import { STORAGE_KEYS } from '../platform/storageKeys';
 import { STUDY_VERSION, defaultRecord } from './studyDefaults';
 import { isPlainObject, looksLikeRecord, restoreRecord } from './studyRestore';
 import type {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { setKeyValueStoreForTests } from './storage';
+import { setKeyValueStoreForTests } from '../platform/storage';
 import { StudyDataStorage } from './StudyDataStorage';
 import type { QuestionType, StudyRecord } from './studyTypes';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBridgeDouble, installDialogsDouble } from '../test/doubles';
+import { installBridgeDouble, installDialogsDouble } from '../../test/doubles';
 import { AndroidPermissionManager } from './AndroidPermissionManager';
 import { setMicrophoneForTests, type MicrophonePlatform } from './microphone';
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioDouble } from '../test/audioDouble';
-import { installAudioDouble } from '../test/audioDouble';
+import type { AudioDouble } from '../../test/audioDouble';
+import { installAudioDouble } from '../../test/audioDouble';
 import { audioPlayer, commonAudioNames, resetAudioPlayerForTests } from './AudioPlayer';
 import type { AudioControls } from './useAudio';
 import { useAudio } from './useAudio';

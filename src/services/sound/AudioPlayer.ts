@@ -1,10 +1,10 @@
-import type { AudioContextLike, AudioElement } from './audioElements';
-import { audioElements } from './audioElements';
-import { nativeBridge } from './nativeBridge';
+import type { AudioContextLike, AudioElement } from '../platform/audioElements';
+import { audioElements } from '../platform/audioElements';
+import { nativeBridge } from '../platform/nativeBridge';
 import type { ReadingStep } from './numberReading';
 import { planChineseNumber, planDigitByDigit, planNumber } from './numberReading';
-import { storage } from './storage';
-import { STORAGE_KEYS } from './storageKeys';
+import { storage } from '../platform/storage';
+import { STORAGE_KEYS } from '../platform/storageKeys';
 
 /** The English digit words, 0 to 9, in order. */
 const englishDigitAudio = [

@@ -1,8 +1,8 @@
 import type { MockInstance } from 'vitest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioDoubleOptions } from '../test/audioDouble';
-import { installAudioDouble } from '../test/audioDouble';
-import { installBridgeDouble } from '../test/doubles';
+import type { AudioDoubleOptions } from '../../test/audioDouble';
+import { installAudioDouble } from '../../test/audioDouble';
+import { installBridgeDouble } from '../../test/doubles';
 import {
   AudioPlayer,
   LOAD_TIMEOUT_MS,
@@ -11,8 +11,8 @@ import {
   commonAudioNames,
   operatorAudioMap,
 } from './AudioPlayer';
-import type { PlatformName } from './nativeBridge';
-import { setNativeBridgeForTests } from './nativeBridge';
+import type { PlatformName } from '../platform/nativeBridge';
+import { setNativeBridgeForTests } from '../platform/nativeBridge';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15';
 const IPAD_DESKTOP =

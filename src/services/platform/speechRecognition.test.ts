@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installSpeechRecognitionDouble } from '../test/speechDouble';
+import { installSpeechRecognitionDouble } from '../../test/speechDouble';
 import {
   createRecognizer,
   isSpeechRecognitionSupported,

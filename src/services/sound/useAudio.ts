@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { VoiceProfile } from './AudioPlayer';
 import { audioPlayer } from './AudioPlayer';
-import { storage } from './storage';
+import { storage } from '../platform/storage';
 
 export interface AudioControls {
   /** This component's copy of the sound switch, taken from the player when it starts. */

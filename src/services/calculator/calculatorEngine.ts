@@ -1,4 +1,4 @@
-import type { QuestionType } from './studyTypes';
+import type { QuestionType } from '../study/studyTypes';
 
 /** The calculator as a pure state machine: `pressKey(state, key, now)` gives the next state and what to do. */
 

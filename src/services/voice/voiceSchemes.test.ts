@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setKeyValueStoreForTests } from './storage';
+import { setKeyValueStoreForTests } from '../platform/storage';
 import {
   SCHEME_COLORS,
   audioItems,

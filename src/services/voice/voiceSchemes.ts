@@ -1,5 +1,5 @@
-import { storage } from './storage';
-import { STORAGE_KEYS } from './storageKeys';
+import { storage } from '../platform/storage';
+import { STORAGE_KEYS } from '../platform/storageKeys';
 
 /** One recordable word of a scheme. */
 export interface AudioItem {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAudioDouble } from '../test/audioDouble';
-import { installMicrophoneDouble, installRecorderDouble } from '../test/voiceDoubles';
+import { installAudioDouble } from '../../test/audioDouble';
+import { installMicrophoneDouble, installRecorderDouble } from '../../test/voiceDoubles';
 import { playRecording, startTake, type TakePhase } from './mediaRecorder';
 
 beforeEach(() => {
