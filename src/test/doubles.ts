@@ -5,10 +5,14 @@ import { setNativeBridgeForTests } from '../services/platform/nativeBridge';
 
 /**
  * A native bridge whose back-button registrations can be held back and released by the test,
- * and which can fire a hardware back press at whatever listeners are live.
+ * which can fire a hardware back press at whatever listeners are live, and which records every
+ * link handed to it (or refuses them all with `openError`).
  */
-export function installBridgeDouble(options: { platform?: PlatformName; holdRegistrations?: boolean } = {}) {
+export function installBridgeDouble(
+  options: { platform?: PlatformName; holdRegistrations?: boolean; openError?: Error } = {},
+) {
   const platform = options.platform ?? 'web';
+  const opened: string[] = [];
   const live = new Set<() => void>();
   const pending: Array<() => void> = [];
   let registrations = 0;
@@ -28,10 +32,16 @@ export function installBridgeDouble(options: { platform?: PlatformName; holdRegi
         else complete();
       });
     },
+    openUrl(url) {
+      if (options.openError) throw options.openError;
+      opened.push(url);
+    },
   };
   setNativeBridgeForTests(bridge);
 
   return {
+    /** The links handed to the platform, oldest first. */
+    opened,
     /** Presses the hardware back button once. */
     pressBack: () => [...live].forEach((listener) => listener()),
     liveCount: () => live.size,

@@ -14,6 +14,12 @@ export interface NativeBridge {
   getPlatform(): PlatformName;
   /** Registration completes later; the handle it yields removes the listener. */
   addBackButtonListener(listener: () => void): Promise<ListenerHandle>;
+  /**
+   * Hands a link (mailto: and the like) to the platform: as a new window inside the shell, which
+   * passes it on to the app that handles it, or as the page's own address in a browser.
+   * Throws what the platform throws; what the opened app then does is not known here.
+   */
+  openUrl(url: string): void;
 }
 
 const capacitorBridge: NativeBridge = {
@@ -23,6 +29,10 @@ const capacitorBridge: NativeBridge = {
     return name === 'android' || name === 'ios' ? name : 'web';
   },
   addBackButtonListener: (listener) => CapacitorApp.addListener('backButton', () => listener()),
+  openUrl: (url) => {
+    if (Capacitor.isNativePlatform()) window.open(url, '_blank');
+    else window.location.href = url;
+  },
 };
 
 let current: NativeBridge = capacitorBridge;
@@ -31,9 +41,20 @@ export const nativeBridge: NativeBridge = {
   isNative: () => current.isNative(),
   getPlatform: () => current.getPlatform(),
   addBackButtonListener: (listener) => current.addBackButtonListener(listener),
+  openUrl: (url) => current.openUrl(url),
 };
 
+/** A test bridge may leave out `openUrl`; opening a link through it then fails loudly. */
+export type TestNativeBridge = Omit<NativeBridge, 'openUrl'> & Partial<Pick<NativeBridge, 'openUrl'>>;
+
 /** Test hook: replace the bridge (null restores Capacitor's). */
-export function setNativeBridgeForTests(next: NativeBridge | null): void {
-  current = next ?? capacitorBridge;
+export function setNativeBridgeForTests(next: TestNativeBridge | null): void {
+  current = next
+    ? {
+        openUrl: (url) => {
+          throw new Error(`unexpected openUrl: ${url}`);
+        },
+        ...next,
+      }
+    : capacitorBridge;
 }
