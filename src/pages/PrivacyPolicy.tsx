@@ -1,11 +1,6 @@
-import { useNavigate } from 'react-router';
-import { PageHeader } from '../components/PageHeader';
+import { LegalFrame } from '../components/legal/LegalFrame';
+import { PRIVACY_POLICY } from './privacyPolicyText';
 
 export default function PrivacyPolicy() {
-  const navigate = useNavigate();
-  return (
-    <div className="min-h-screen">
-      <PageHeader title="隐私政策" onBack={() => void navigate(-1)} />
-    </div>
-  );
+  return <LegalFrame document={PRIVACY_POLICY} />;
 }

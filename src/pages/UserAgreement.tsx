@@ -1,11 +1,6 @@
-import { useNavigate } from 'react-router';
-import { PageHeader } from '../components/PageHeader';
+import { LegalFrame } from '../components/legal/LegalFrame';
+import { USER_AGREEMENT } from './userAgreementText';
 
 export default function UserAgreement() {
-  const navigate = useNavigate();
-  return (
-    <div className="min-h-screen">
-      <PageHeader title="用户协议" onBack={() => void navigate(-1)} />
-    </div>
-  );
+  return <LegalFrame document={USER_AGREEMENT} />;
 }

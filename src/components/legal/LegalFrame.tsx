@@ -1,0 +1,23 @@
+import { useNavigate } from 'react-router';
+import { PageHeader } from '../PageHeader';
+import type { LegalDocument } from './legalDocument';
+import { LegalSections } from './LegalSections';
+
+/**
+ * The frame of the privacy policy and the user agreement: a top bar that scrolls with the page,
+ * then one card that repeats the title over the sections. "返回" always steps back one entry.
+ */
+export function LegalFrame({ document }: { document: LegalDocument }) {
+  const navigate = useNavigate();
+  return (
+    <div className="min-h-screen pb-10">
+      <PageHeader title={document.title} onBack={() => void navigate(-1)} />
+      <div className="px-4">
+        <article className="mx-auto max-w-3xl rounded-3xl bg-white p-5 shadow-lg sm:p-8">
+          <h2 className="mb-6 text-center text-xl font-bold text-gray-900 sm:text-2xl">{document.title}</h2>
+          <LegalSections sections={document.sections} />
+        </article>
+      </div>
+    </div>
+  );
+}
