@@ -25,7 +25,7 @@ export default function ChildrenPrivacyPolicy() {
           <p className="mt-1 text-sm text-gray-500">{POLICY.updated}</p>
         </header>
 
-        <article className="rounded-3xl bg-white p-5 shadow-lg sm:p-8">
+        <article className="rounded-3xl bg-white p-4 shadow-lg sm:p-8">
           <ChildrenPolicySections text={POLICY} />
         </article>
 

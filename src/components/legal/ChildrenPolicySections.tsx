@@ -1,5 +1,6 @@
 import { BookOpen, Mail, Shield } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AddressText } from './AddressText';
 import type { ChildrenPolicyText } from './childrenPolicy';
 
 function Section({ heading, rule, children }: { heading: string; rule: string; children: ReactNode }) {
@@ -110,9 +111,9 @@ export function ChildrenPolicySections({ text }: { text: ChildrenPolicyText }) {
             <Mail className="h-5 w-5 shrink-0 text-sky-600" aria-hidden="true" />
             <a
               href={`mailto:${contact.mailbox}`}
-              className="inline-flex min-h-11 items-center font-medium break-all text-blue-600 underline"
+              className="inline-flex min-h-11 min-w-0 items-center font-medium break-words text-blue-600 underline"
             >
-              {contact.mailbox}
+              <AddressText address={contact.mailbox} />
             </a>
           </p>
         </div>

@@ -13,7 +13,7 @@ export function LegalFrame({ document }: { document: LegalDocument }) {
     <div className="min-h-screen pb-10">
       <PageHeader title={document.title} onBack={() => void navigate(-1)} />
       <div className="px-4">
-        <article className="mx-auto max-w-3xl rounded-3xl bg-white p-5 shadow-lg sm:p-8">
+        <article className="mx-auto max-w-3xl rounded-3xl bg-white p-4 shadow-lg sm:p-8">
           <h2 className="mb-6 text-center text-xl font-bold text-gray-900 sm:text-2xl">{document.title}</h2>
           <LegalSections sections={document.sections} />
         </article>

@@ -1,3 +1,4 @@
+import { AddressText } from './AddressText';
 import type { LegalBlock, LegalSection } from './legalDocument';
 
 function renderBlock(block: LegalBlock, key: number) {
@@ -24,11 +25,11 @@ function renderBlock(block: LegalBlock, key: number) {
       );
     case 'contact':
       return (
-        <div key={key} className="space-y-1 rounded-xl bg-gray-100 p-4 leading-relaxed text-gray-600">
+        <div key={key} className="space-y-1 rounded-xl bg-gray-100 p-3 sm:p-4 leading-relaxed text-gray-600">
           {block.rows.map((row, index) => (
             <p key={index} className="break-words">
               <strong className="text-gray-800">{row.label}</strong>
-              {row.value}
+              <AddressText address={row.value} />
             </p>
           ))}
         </div>

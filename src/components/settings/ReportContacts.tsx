@@ -1,5 +1,6 @@
 import { Mail, MessageCircle, Phone } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AddressText } from '../legal/AddressText';
 
 function Tile({ icon, heading, children }: { icon: ReactNode; heading: string; children: ReactNode }) {
   return (
@@ -13,7 +14,7 @@ function Tile({ icon, heading, children }: { icon: ReactNode; heading: string; c
   );
 }
 
-const LINK = 'inline-flex min-h-11 items-center font-medium break-all text-blue-600 underline';
+const LINK = 'inline-flex min-h-11 items-center font-medium break-words text-blue-600 underline';
 
 /** The report mailbox, the service phone and the working hours, as plain links and text. */
 export function ReportContacts({ mailbox, phone }: { mailbox: string; phone: string }) {
@@ -23,7 +24,7 @@ export function ReportContacts({ mailbox, phone }: { mailbox: string; phone: str
       <div className="grid gap-3 md:grid-cols-3">
         <Tile icon={<Mail className="h-6 w-6" aria-hidden="true" />} heading="举报邮箱">
           <a href={`mailto:${mailbox}`} className={LINK}>
-            {mailbox}
+            <AddressText address={mailbox} />
           </a>
         </Tile>
         <Tile icon={<Phone className="h-6 w-6" aria-hidden="true" />} heading="客服电话">

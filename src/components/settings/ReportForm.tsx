@@ -25,7 +25,7 @@ export function ReportForm(props: ReportFormProps) {
     <form
       noValidate
       onSubmit={props.onSubmit}
-      className="space-y-6 rounded-3xl bg-white p-5 shadow-lg sm:p-6"
+      className="space-y-6 rounded-3xl bg-white p-4 shadow-lg sm:p-6"
     >
       <fieldset>
         <legend className="mb-3 font-bold text-gray-800">举报类型 *</legend>
@@ -79,7 +79,8 @@ export function ReportForm(props: ReportFormProps) {
           value={form.contact}
           onChange={(event) => props.onContactChange(event.target.value)}
           placeholder="邮箱或电话号码，便于我们联系您（可选）"
-          className={FIELD}
+          // A smaller placeholder so that it fits a phone-wide field whole.
+          className={`${FIELD} placeholder:text-[13px] sm:placeholder:text-base`}
         />
         <p className="mt-2 text-sm text-gray-500">* 您的联系方式将被严格保密，仅用于举报处理相关联系</p>
       </div>
