@@ -1,0 +1,192 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { OPERATOR_SETTINGS } from '../settings';
+import ChildrenPrivacyPolicy from './ChildrenPrivacyPolicy';
+import PrivacyPolicy from './PrivacyPolicy';
+import UserAgreement from './UserAgreement';
+
+const { companyName, privacyMailbox, childrenPrivacyMailbox, contactMailbox, reportMailbox } =
+  OPERATOR_SETTINGS;
+
+function renderPage(Page: ComponentType) {
+  return render(
+    <MemoryRouter>
+      <Page />
+    </MemoryRouter>,
+  );
+}
+
+/** Each section's heading with the item counts of its lists, in order. */
+function outline(): Array<[string, number[]]> {
+  return [...document.querySelectorAll('section')].map((section) => [
+    section.querySelector('h2, h3')?.textContent ?? '',
+    [...section.querySelectorAll('ul')].map((list) => list.querySelectorAll(':scope > li').length),
+  ]);
+}
+
+const sectionOf = (heading: string) => screen.getByRole('heading', { name: heading }).closest('section')!;
+
+describe('legal pages', () => {
+  it.each<[name: string, Page: ComponentType, sections: Array<[string, number[]]>, subHeadings: string[]]>([
+    [
+      'PrivacyPolicy',
+      PrivacyPolicy,
+      [
+        ['1. 引言', []],
+        ['2. 我们收集的信息', [4, 3]],
+        ['3. 信息使用目的', [6]],
+        ['4. 信息共享', [5]],
+        ['5. 信息存储与安全', [4]],
+        ['6. 您的权利', [5]],
+        ['7. 未成年人保护', []],
+        ['8. 隐私政策的更新', []],
+        ['9. 联系我们', []],
+      ],
+      ['2.1 您主动提供的信息', '2.2 自动收集的信息'],
+    ],
+    [
+      'UserAgreement',
+      UserAgreement,
+      [
+        ['1. 协议概述', []],
+        ['2. 服务内容', [6]],
+        ['3. 用户注册与账户', [4, 4]],
+        ['4. 用户行为规范', [6]],
+        ['5. 知识产权', []],
+        ['6. 隐私保护', []],
+        ['7. 免责声明', []],
+        ['8. 协议的变更', []],
+        ['9. 联系我们', []],
+      ],
+      ['3.1 注册要求', '3.2 账户安全'],
+    ],
+    [
+      'ChildrenPrivacyPolicy',
+      ChildrenPrivacyPolicy,
+      [
+        ['特别说明', []],
+        ['信息收集', [3, 4]],
+        ['信息使用目的', []],
+        ['信息保护措施', [4]],
+        ['家长权利', [2, 2]],
+        ['联系我们', []],
+      ],
+      ['✅ 我们收集的信息：', '❌ 我们不会收集：'],
+    ],
+  ])('%s shows its sections, lists and sub-headings in order', (_name, Page, sections, subHeadings) => {
+    renderPage(Page);
+    expect(outline()).toEqual(sections);
+    const subLevel = Page === ChildrenPrivacyPolicy ? 3 : 4;
+    expect(screen.getAllByRole('heading', { level: subLevel }).map((heading) => heading.textContent)).toEqual(
+      subHeadings,
+    );
+  });
+
+  it.each<[name: string, Page: ComponentType, title: string]>([
+    ['PrivacyPolicy', PrivacyPolicy, '隐私政策'],
+    ['UserAgreement', UserAgreement, '用户协议'],
+  ])('%s repeats its title in the card under the top bar', (_name, Page, title) => {
+    renderPage(Page);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(title);
+  });
+});
+
+describe('settings values in the legal texts', () => {
+  it('the privacy policy names the company in its first paragraph and its contact box, with both dates', () => {
+    renderPage(PrivacyPolicy);
+    const intro = within(sectionOf('1. 引言')).getAllByText(/Tobbin/);
+    expect(intro[0]).toHaveTextContent(companyName);
+    expect(intro.every((paragraph) => paragraph.textContent?.includes('Tobbin'))).toBe(true);
+    const rows = [...sectionOf('9. 联系我们').querySelectorAll('div > p')].map((row) => row.textContent);
+    expect(rows).toEqual([
+      `公司名称：${companyName}`,
+      `联系邮箱：${privacyMailbox}`,
+      '生效日期：2024年1月1日',
+      '最后更新：2024年1月1日',
+    ]);
+    expect(screen.queryByRole('link')).not.toBeInTheDocument();
+  });
+
+  it('the user agreement names the company once in full with Tobbin twice, and labels its six services', () => {
+    renderPage(UserAgreement);
+    const [first] = within(sectionOf('1. 协议概述')).getAllByText(/Tobbin/);
+    const text = first.textContent ?? '';
+    expect(text.split(companyName)).toHaveLength(2);
+    expect(text.replace(companyName, '').match(/Tobbin/g)).toHaveLength(2);
+    const items = within(sectionOf('2. 服务内容')).getAllByRole('listitem');
+    expect(items.map((item) => item.textContent?.split('：')[0])).toEqual([
+      '语音计算器功能',
+      '数学练习功能',
+      '数学大冒险游戏',
+      '语音录制功能',
+      '学习进度跟踪',
+      '个性化设置',
+    ]);
+    expect(sectionOf('9. 联系我们')).toHaveTextContent(contactMailbox);
+  });
+
+  it('the children’s policy links its own mailbox plainly, bolds its last measure and lists the four rights', () => {
+    renderPage(ChildrenPrivacyPolicy);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('\u{1F6E1}\uFE0F儿童隐私政策');
+    expect(screen.getByText('专门为14周岁以下儿童用户制定的隐私保护政策')).toBeInTheDocument();
+    expect(screen.getByText('最后更新：2024年9月')).toBeInTheDocument();
+
+    const link = screen.getByRole('link');
+    expect(link.getAttribute('href')).toBe(`mailto:${childrenPrivacyMailbox}`);
+    expect(link.textContent).toBe(childrenPrivacyMailbox);
+    expect(childrenPrivacyMailbox).not.toBe(reportMailbox);
+
+    const measures = within(sectionOf('信息保护措施')).getAllByRole('listitem');
+    expect(measures.map((item) => item.querySelector('.font-bold') !== null)).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+    expect(
+      within(sectionOf('家长权利'))
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual([
+      '\u{1F441}\uFE0F查看儿童的个人信息',
+      '\u270F\uFE0F要求更正或删除信息',
+      '🚫拒绝进一步收集信息',
+      '\u21A9\uFE0F随时撤销同意',
+    ]);
+    const purposes = within(sectionOf('信息使用目的'));
+    expect(purposes.getByText('个性化学习')).toBeInTheDocument();
+    expect(purposes.getByText('应用安全')).toBeInTheDocument();
+  });
+
+  it('"我已阅读并同意" steps back and leaves local storage as it was', async () => {
+    window.localStorage.setItem('privacy_accepted', 'true');
+    window.localStorage.setItem('study_data', '{"version":"1.0"}');
+    const snapshot = () => {
+      const store = window.localStorage;
+      return Object.fromEntries(
+        Array.from({ length: store.length }, (_, i) => store.key(i)!).map((key) => [key, store.getItem(key)]),
+      );
+    };
+    const before = snapshot();
+    expect(Object.keys(before)).toHaveLength(2);
+    function Where() {
+      return <p>at {useLocation().pathname}</p>;
+    }
+    const user = userEvent.setup();
+    render(
+      <MemoryRouter initialEntries={['/settings', '/children-privacy']} initialIndex={1}>
+        <Routes>
+          <Route path="/children-privacy" element={<ChildrenPrivacyPolicy />} />
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await user.click(screen.getByRole('button', { name: '我已阅读并同意' }));
+    expect(screen.getByText('at /settings')).toBeInTheDocument();
+    expect(snapshot()).toEqual(before);
+  });
+});
