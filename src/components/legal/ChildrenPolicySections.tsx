@@ -111,6 +111,7 @@ export function ChildrenPolicySections({ text }: { text: ChildrenPolicyText }) {
             <Mail className="h-5 w-5 shrink-0 text-sky-600" aria-hidden="true" />
             <a
               href={`mailto:${contact.mailbox}`}
+              aria-label={contact.mailbox}
               className="inline-flex min-h-11 min-w-0 items-center font-medium break-words text-blue-600 underline"
             >
               <AddressText address={contact.mailbox} />

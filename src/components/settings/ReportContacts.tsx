@@ -23,7 +23,7 @@ export function ReportContacts({ mailbox, phone }: { mailbox: string; phone: str
       <h2 className="mb-4 text-lg font-bold text-gray-800">其他联系方式</h2>
       <div className="grid gap-3 md:grid-cols-3">
         <Tile icon={<Mail className="h-6 w-6" aria-hidden="true" />} heading="举报邮箱">
-          <a href={`mailto:${mailbox}`} className={LINK}>
+          <a href={`mailto:${mailbox}`} aria-label={mailbox} className={LINK}>
             <AddressText address={mailbox} />
           </a>
         </Tile>
