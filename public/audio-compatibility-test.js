@@ -12,23 +12,37 @@ const RAPID_PLAYS = 5;
 
 /**
  * @typedef {{ audioSupport: boolean, oggSupport: boolean, mp3Support: boolean, webAudioSupport: boolean }} SupportFlags
- * @typedef {{ status: 'ended' }
+ * @typedef {{ status: 'started' }
+ *   | { status: 'ended' }
  *   | { status: 'start-failed', error: unknown }
  *   | { status: 'paused' }
  *   | { status: 'error', error: MediaError | null }
- *   | { status: 'timeout' }} PlayOutcome
- * @typedef {Pick<HTMLMediaElement, 'play' | 'paused' | 'ended' | 'error' | 'addEventListener' | 'removeEventListener'>} Playable
+ *   | { status: 'timeout', started: boolean }} PlayOutcome
+ * @typedef {Pick<HTMLMediaElement, 'play' | 'paused' | 'ended' | 'error' | 'networkState' | 'readyState'
+ *   | 'addEventListener' | 'removeEventListener'> & { querySelectorAll(selector: 'source'): ArrayLike<EventTarget & { src: string }> }} Playable
  * @typedef {'success' | 'error'} ResultType
  */
 
+const NETWORK_NO_SOURCE = 3;
+
 /**
- * Starts a clip and settles once with how it went: it ended; its start failed; something paused it
- * before its end; it failed mid-play; or none of these happened within the bound.
+ * Starts a clip and settles once with how it went: it ended (or, with `untilStart`, it started); its
+ * start failed; something paused it before its end; it failed mid-play; or none of these happened
+ * within the bound.
  * @param {Playable} audio
- * @param {{ boundMs?: number, onStarted?: () => void }} [options]
+ * @param {{ boundMs?: number, onStarted?: () => void, untilStart?: boolean }} [options]
  * @returns {Promise<PlayOutcome>}
  */
-export function playToEnd(audio, { boundMs = PLAY_BOUND_MS, onStarted } = {}) {
+export function playToEnd(audio, { boundMs = PLAY_BOUND_MS, onStarted, untilStart = false } = {}) {
+  // An element of the markup whose last <source> has failed neither plays nor refuses to: its start
+  // waits for another source for ever.
+  const sources = Array.from(audio.querySelectorAll('source'));
+  const lastSource = sources.at(-1);
+  const sourceFailure = () =>
+    new Error('音频文件无法加载: ' + sources.map((source) => source.src).join(', '));
+  if (lastSource && audio.networkState === NETWORK_NO_SOURCE && audio.readyState === 0) {
+    return Promise.resolve({ status: 'start-failed', error: sourceFailure() });
+  }
   return new Promise((resolve) => {
     let settled = false;
     let started = false;
@@ -40,6 +54,7 @@ export function playToEnd(audio, { boundMs = PLAY_BOUND_MS, onStarted } = {}) {
       audio.removeEventListener('ended', handleEnded);
       audio.removeEventListener('pause', handlePause);
       audio.removeEventListener('error', handleError);
+      lastSource?.removeEventListener('error', handleSourceError);
       resolve(outcome);
     };
     const handleEnded = () => settle({ status: 'ended' });
@@ -53,10 +68,14 @@ export function playToEnd(audio, { boundMs = PLAY_BOUND_MS, onStarted } = {}) {
     const handleError = () => {
       if (started) settle({ status: 'error', error: audio.error });
     };
-    const timer = setTimeout(() => settle({ status: 'timeout' }), boundMs);
+    const handleSourceError = () => {
+      if (!started) settle({ status: 'start-failed', error: sourceFailure() });
+    };
+    const timer = setTimeout(() => settle({ status: 'timeout', started }), boundMs);
     audio.addEventListener('ended', handleEnded);
     audio.addEventListener('pause', handlePause);
     audio.addEventListener('error', handleError);
+    lastSource?.addEventListener('error', handleSourceError);
     let starting;
     try {
       starting = Promise.resolve(audio.play());
@@ -68,6 +87,7 @@ export function playToEnd(audio, { boundMs = PLAY_BOUND_MS, onStarted } = {}) {
         if (settled) return;
         started = true;
         onStarted?.();
+        if (untilStart) settle({ status: 'started' });
       },
       (error) => settle({ status: 'start-failed', error }),
     );
@@ -75,8 +95,16 @@ export function playToEnd(audio, { boundMs = PLAY_BOUND_MS, onStarted } = {}) {
 }
 
 /**
+ * @param {PlayOutcome} outcome
+ * @returns {outcome is Exclude<PlayOutcome, { status: 'ended' | 'started' }>}
+ */
+export function playFailed(outcome) {
+  return outcome.status !== 'ended' && outcome.status !== 'started';
+}
+
+/**
  * The message and the log data of a play that did not end.
- * @param {Exclude<PlayOutcome, { status: 'ended' }>} outcome
+ * @param {Exclude<PlayOutcome, { status: 'ended' | 'started' }>} outcome
  * @param {number} [boundMs]
  * @returns {{ message: string, data: Record<string, unknown> }}
  */
@@ -91,11 +119,12 @@ export function describeFailure(outcome, boundMs = PLAY_BOUND_MS) {
       const detail = outcome.error?.message || `错误代码 ${code}`;
       return { message: `播放中出错: ${detail}`, data: { status: 'error', code, message: detail } };
     }
-    case 'timeout':
-      return {
-        message: `${boundMs / 1000} 秒内既未播放完也未报错`,
-        data: { status: 'timeout', boundMs },
-      };
+    case 'timeout': {
+      const message = outcome.started
+        ? `${boundMs / 1000} 秒内既未播放完也未报错`
+        : `${boundMs / 1000} 秒内未能开始播放`;
+      return { message, data: { status: 'timeout', started: outcome.started, boundMs } };
+    }
   }
 }
 
@@ -269,14 +298,15 @@ export async function testAudio(name) {
     currentlyPlaying = audio;
     audio.currentTime = 0;
     const outcome = await playToEnd(audio);
-    if (outcome.status === 'ended') {
-      showResult('basicTestResults', '✅ ' + name + ' 播放成功', 'success');
-      log('音频播放成功: ' + name);
-      return true;
+    if (playFailed(outcome)) {
+      const failure = describeFailure(outcome);
+      showResult('basicTestResults', '❌ ' + name + ' 播放失败: ' + failure.message, 'error');
+      log('音频播放失败: ' + name, failure.data);
+      return false;
     }
-    const failure = describeFailure(outcome);
-    showResult('basicTestResults', '❌ ' + name + ' 播放失败: ' + failure.message, 'error');
-    log('音频播放失败: ' + name, failure.data);
+    showResult('basicTestResults', '✅ ' + name + ' 播放成功', 'success');
+    log('音频播放成功: ' + name);
+    return true;
   } catch (error) {
     showResult('basicTestResults', '❌ ' + name + ' 播放失败: ' + errorMessage(error), 'error');
     log('音频播放失败: ' + name, errorData(error));
@@ -295,14 +325,14 @@ export async function testFormat(name, format) {
     const audio = new Audio('/audio/' + file);
     currentlyPlaying = audio;
     const outcome = await playToEnd(audio);
-    if (outcome.status === 'ended') {
-      showResult('formatTestResults', '✅ ' + file + ' 播放成功', 'success');
-      log('格式测试成功: ' + file);
+    if (playFailed(outcome)) {
+      const failure = describeFailure(outcome);
+      showResult('formatTestResults', '❌ ' + file + ' 播放失败: ' + failure.message, 'error');
+      log('格式测试失败: ' + file, failure.data);
       return;
     }
-    const failure = describeFailure(outcome);
-    showResult('formatTestResults', '❌ ' + file + ' 播放失败: ' + failure.message, 'error');
-    log('格式测试失败: ' + file, failure.data);
+    showResult('formatTestResults', '✅ ' + file + ' 播放成功', 'success');
+    log('格式测试成功: ' + file);
   } catch (error) {
     showResult('formatTestResults', '❌ ' + file + ' 播放失败: ' + errorMessage(error), 'error');
     log('格式测试失败: ' + file, errorData(error));

@@ -10,25 +10,38 @@ const CHUYI = './audio/chuyi.ogg';
 const CHENGYI = './audio/chengyi.ogg';
 
 /**
- * @typedef {{ status: 'ended' }
+ * @typedef {{ status: 'started' }
+ *   | { status: 'ended' }
  *   | { status: 'start-failed', error: unknown }
  *   | { status: 'paused' }
  *   | { status: 'error', error: MediaError | null }
- *   | { status: 'timeout' }} PlayOutcome
- * @typedef {Pick<HTMLMediaElement, 'play' | 'paused' | 'ended' | 'error' | 'addEventListener' | 'removeEventListener'>} Playable
+ *   | { status: 'timeout', started: boolean }} PlayOutcome
+ * @typedef {Pick<HTMLMediaElement, 'play' | 'paused' | 'ended' | 'error' | 'networkState' | 'readyState'
+ *   | 'addEventListener' | 'removeEventListener'> & { querySelectorAll(selector: 'source'): ArrayLike<EventTarget & { src: string }> }} Playable
  * @typedef {Pick<HTMLMediaElement, 'readyState' | 'error' | 'addEventListener' | 'removeEventListener'>} Loadable
  * @typedef {'info' | 'success' | 'error'} LogKind
  */
 
+const NETWORK_NO_SOURCE = 3;
+
 /**
- * Starts a clip and settles once with how it went: it ended; its start failed; something paused it
- * before its end (its own controls, or another test); it failed mid-play; or none of these happened
+ * Starts a clip and settles once with how it went: it ended (or, with `untilStart`, it started); its
+ * start failed; something paused it before its end; it failed mid-play; or none of these happened
  * within the bound.
  * @param {Playable} audio
- * @param {{ boundMs?: number, onStarted?: () => void }} [options]
+ * @param {{ boundMs?: number, onStarted?: () => void, untilStart?: boolean }} [options]
  * @returns {Promise<PlayOutcome>}
  */
-export function playToEnd(audio, { boundMs = PLAY_BOUND_MS, onStarted } = {}) {
+export function playToEnd(audio, { boundMs = PLAY_BOUND_MS, onStarted, untilStart = false } = {}) {
+  // An element of the markup whose last <source> has failed neither plays nor refuses to: its start
+  // waits for another source for ever.
+  const sources = Array.from(audio.querySelectorAll('source'));
+  const lastSource = sources.at(-1);
+  const sourceFailure = () =>
+    new Error('音频文件无法加载: ' + sources.map((source) => source.src).join(', '));
+  if (lastSource && audio.networkState === NETWORK_NO_SOURCE && audio.readyState === 0) {
+    return Promise.resolve({ status: 'start-failed', error: sourceFailure() });
+  }
   return new Promise((resolve) => {
     let settled = false;
     let started = false;
@@ -40,6 +53,7 @@ export function playToEnd(audio, { boundMs = PLAY_BOUND_MS, onStarted } = {}) {
       audio.removeEventListener('ended', handleEnded);
       audio.removeEventListener('pause', handlePause);
       audio.removeEventListener('error', handleError);
+      lastSource?.removeEventListener('error', handleSourceError);
       resolve(outcome);
     };
     const handleEnded = () => settle({ status: 'ended' });
@@ -53,10 +67,14 @@ export function playToEnd(audio, { boundMs = PLAY_BOUND_MS, onStarted } = {}) {
     const handleError = () => {
       if (started) settle({ status: 'error', error: audio.error });
     };
-    const timer = setTimeout(() => settle({ status: 'timeout' }), boundMs);
+    const handleSourceError = () => {
+      if (!started) settle({ status: 'start-failed', error: sourceFailure() });
+    };
+    const timer = setTimeout(() => settle({ status: 'timeout', started }), boundMs);
     audio.addEventListener('ended', handleEnded);
     audio.addEventListener('pause', handlePause);
     audio.addEventListener('error', handleError);
+    lastSource?.addEventListener('error', handleSourceError);
     let starting;
     try {
       starting = Promise.resolve(audio.play());
@@ -68,6 +86,7 @@ export function playToEnd(audio, { boundMs = PLAY_BOUND_MS, onStarted } = {}) {
         if (settled) return;
         started = true;
         onStarted?.();
+        if (untilStart) settle({ status: 'started' });
       },
       (error) => settle({ status: 'start-failed', error }),
     );
@@ -75,8 +94,16 @@ export function playToEnd(audio, { boundMs = PLAY_BOUND_MS, onStarted } = {}) {
 }
 
 /**
+ * @param {PlayOutcome} outcome
+ * @returns {outcome is Exclude<PlayOutcome, { status: 'ended' | 'started' }>}
+ */
+export function playFailed(outcome) {
+  return outcome.status !== 'ended' && outcome.status !== 'started';
+}
+
+/**
  * Why a play did not end, in a few words.
- * @param {Exclude<PlayOutcome, { status: 'ended' }>} outcome
+ * @param {Exclude<PlayOutcome, { status: 'ended' | 'started' }>} outcome
  * @param {number} [boundMs]
  */
 export function failureMessage(outcome, boundMs = PLAY_BOUND_MS) {
@@ -88,7 +115,9 @@ export function failureMessage(outcome, boundMs = PLAY_BOUND_MS) {
     case 'error':
       return `播放中出错: ${outcome.error?.message || `错误代码 ${outcome.error?.code ?? null}`}`;
     case 'timeout':
-      return `${boundMs / 1000} 秒内既未播放完也未报错`;
+      return outcome.started
+        ? `${boundMs / 1000} 秒内既未播放完也未报错`
+        : `${boundMs / 1000} 秒内未能开始播放`;
   }
 }
 
@@ -176,19 +205,16 @@ export function log(message, kind = 'info') {
 }
 
 /**
- * Starts a clip and reports only whether it started.
+ * Starts a clip from the start and reports only whether it started.
  * @param {HTMLAudioElement} audio
  * @param {string} success
  * @param {string} failure
  */
 async function startOnce(audio, success, failure) {
-  try {
-    audio.currentTime = 0;
-    await audio.play();
-    log(success, 'success');
-  } catch (error) {
-    log(failure + errorMessage(error), 'error');
-  }
+  audio.currentTime = 0;
+  const outcome = await playToEnd(audio, { untilStart: true });
+  if (playFailed(outcome)) log(failure + failureMessage(outcome), 'error');
+  else log(success, 'success');
 }
 
 /**
@@ -202,7 +228,7 @@ async function repeatPlays(audio, { before, kind, pauseMs }) {
     const play = `${before}第${i}次${kind}播放`;
     audio.currentTime = 0;
     const outcome = await playToEnd(audio, { onStarted: () => log(play + '开始') });
-    if (outcome.status !== 'ended') {
+    if (playFailed(outcome)) {
       log(`❌ ${play}失败: ${failureMessage(outcome)}`, 'error');
       return;
     }
@@ -232,8 +258,7 @@ export async function testJSAudio() {
       log('❌ 音频加载错误: ' + String(event) + detail, 'error');
     });
     audio.addEventListener('ended', () => log('✅ 音频播放完成', 'success'));
-    await audio.play();
-    log('✅ JS Audio对象开始播放', 'success');
+    await startOnce(audio, '✅ JS Audio对象开始播放', '❌ JS Audio对象播放失败: ');
   } catch (error) {
     log('❌ JS Audio对象播放失败: ' + errorMessage(error), 'error');
   }
@@ -256,7 +281,7 @@ export async function testDifferentInstances() {
       const outcome = await playToEnd(new Audio(CHUYI), {
         onStarted: () => log(`第${i}个实例播放开始`, 'success'),
       });
-      if (outcome.status !== 'ended') {
+      if (playFailed(outcome)) {
         log(`❌ 第${i}个实例播放失败: ${failureMessage(outcome)}`, 'error');
         continue;
       }

@@ -2,6 +2,9 @@
 // console. It shares nothing with the app but the clip files, which it asks for beside itself.
 
 const OPERATORS = ['jia', 'jian', 'chengyi', 'chuyi'];
+/** A start that neither goes on nor fails within this bound is reported as failed. */
+const START_BOUND_MS = 10_000;
+const NETWORK_NO_SOURCE = 3;
 
 /** @param {string} op */
 const elementOf = (op) => /** @type {HTMLAudioElement} */ (document.getElementById(op + '-audio'));
@@ -10,11 +13,24 @@ const elementOf = (op) => /** @type {HTMLAudioElement} */ (document.getElementBy
 function playOperatorAudio(op) {
   const audio = elementOf(op);
   console.log('开始播放' + op + '音频');
+  // An element whose file is missing has no source left, and its start would wait for one for ever.
+  if (audio.networkState === NETWORK_NO_SOURCE && audio.readyState === 0) {
+    const files = Array.from(audio.querySelectorAll('source'), (source) => source.src).join(', ');
+    console.error(op + '音频播放失败:', new Error('音频文件无法加载: ' + files));
+    return;
+  }
   audio.currentTime = 0;
-  audio.play().then(
-    () => console.log(op + '音频播放成功'),
-    (error) => console.error(op + '音频播放失败:', error),
-  );
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const bound = new Promise((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${START_BOUND_MS / 1000} 秒内未能开始播放`)), START_BOUND_MS);
+  });
+  Promise.race([audio.play(), bound])
+    .then(
+      () => console.log(op + '音频播放成功'),
+      (error) => console.error(op + '音频播放失败:', error),
+    )
+    .finally(() => clearTimeout(timer));
 }
 
 async function testAllOperators() {

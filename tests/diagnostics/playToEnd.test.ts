@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as compatibilityPage from '../../public/audio-compatibility-test.js';
 import * as divisionPage from '../../public/chuyi-diagnosis.js';
-import { FakeMedia, flush } from './fakeMedia';
+import { FakeMedia, flush, markupElement } from './fakeMedia';
 
 type PlayToEnd = typeof compatibilityPage.playToEnd;
 type Status = Awaited<ReturnType<PlayToEnd>>['status'];
@@ -39,18 +39,55 @@ const failsToLoad: Step = (media) => {
   media.emit('error');
 };
 
-const CASES: ReadonlyArray<[name: string, steps: Step[], status: Status, startedOnce: boolean]> = [
-  ['a clip that plays to its end', [starts, reachesEnd], 'ended', true],
-  ['a clip whose start is refused', [refused], 'start-failed', false],
-  ['a file that fails to load, then the refused start', [failsToLoad, refused], 'start-failed', false],
-  ['a clip paused by another press', [starts, pausedByAnother], 'paused', true],
+// A failed <source> leaves its element waiting for another one: the start neither goes on nor fails.
+const sourceFails =
+  (index: number): Step =>
+  (media) => {
+    if (index === media.sources.length - 1) media.networkState = HTMLMediaElement.NETWORK_NO_SOURCE;
+    media.sources[index]!.emit('error');
+  };
+
+const audioObject = () => new FakeMedia();
+const oneSource = () => markupElement('./audio/chuyi.ogg');
+const twoSources = () => markupElement('./audio/chuyi.mp3', './audio/chuyi.ogg');
+
+const CASES: ReadonlyArray<
+  [name: string, make: () => FakeMedia, steps: Step[], status: Status, startedOnce: boolean]
+> = [
+  ['a clip that plays to its end', audioObject, [starts, reachesEnd], 'ended', true],
+  ['a clip whose start is refused', audioObject, [refused], 'start-failed', false],
+  [
+    'a file that fails to load, then the refused start',
+    audioObject,
+    [failsToLoad, refused],
+    'start-failed',
+    false,
+  ],
+  ['a clip paused by another press', audioObject, [starts, pausedByAnother], 'paused', true],
   [
     'a clip restarted by a second press of its button',
+    audioObject,
     [starts, restartedByAnother, reachesEnd],
     'ended',
     true,
   ],
-  ['a clip that fails mid-play', [starts, failsMidPlay], 'error', true],
+  ['a clip that fails mid-play', audioObject, [starts, failsMidPlay], 'error', true],
+  ['an element of the markup that plays to its end', oneSource, [starts, reachesEnd], 'ended', true],
+  [
+    'an element of the markup paused by its own controls',
+    oneSource,
+    [starts, pausedByAnother],
+    'paused',
+    true,
+  ],
+  ['an element of the markup whose file is missing', oneSource, [sourceFails(0)], 'start-failed', false],
+  [
+    'an element whose first source fails and second plays',
+    twoSources,
+    [sourceFails(0), starts, reachesEnd],
+    'ended',
+    true,
+  ],
 ];
 
 describe.each([
@@ -64,8 +101,8 @@ describe.each([
     vi.useRealTimers();
   });
 
-  it.each(CASES)('%s settles before the bound', async (_name, steps, status, startedOnce) => {
-    const media = new FakeMedia();
+  it.each(CASES)('%s settles before the bound', async (_name, make, steps, status, startedOnce) => {
+    const media = make();
     const onStarted = vi.fn();
     let outcome: Awaited<ReturnType<PlayToEnd>> | undefined;
     void playToEnd(media, { onStarted }).then((settled) => (outcome = settled));
@@ -77,7 +114,7 @@ describe.each([
     expect(onStarted).toHaveBeenCalledTimes(startedOnce ? 1 : 0);
     expect(media.play).toHaveBeenCalledTimes(1);
     // Settled once and for good: no listener is left behind, and later events change nothing.
-    expect(media.listening).toBe(0);
+    expect(media.allListening).toBe(0);
     reachesEnd(media);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(outcome?.status).toBe(status);
@@ -105,19 +142,40 @@ describe.each([
     expect(await playToEnd(media)).toEqual({ status: 'start-failed', error: refusal });
   });
 
-  it.each([
-    ['never starts', [] as Step[]],
-    ['starts and never ends', [starts]],
-  ])('a clip that %s gives up at the bound, not before', async (_name, steps) => {
+  it('names the file of an element of the markup that has no source left, at once and without a start', async () => {
+    const media = markupElement('http://127.0.0.1/audio/chuyi.ogg');
+    media.networkState = HTMLMediaElement.NETWORK_NO_SOURCE;
+    const outcome = await playToEnd(media);
+    expect(outcome.status).toBe('start-failed');
+    expect(compatibilityPage.describeFailure(outcome as never).message).toBe(
+      '音频文件无法加载: http://127.0.0.1/audio/chuyi.ogg',
+    );
+    expect(media.play).not.toHaveBeenCalled();
+  });
+
+  it('with untilStart settles as soon as the clip has started', async () => {
     const media = new FakeMedia();
-    let status: Status | undefined;
-    void playToEnd(media, { boundMs: 5000 }).then((outcome) => (status = outcome.status));
+    const onStarted = vi.fn();
+    const outcome = playToEnd(media, { untilStart: true, onStarted });
+    media.starts();
+    expect(await outcome).toEqual({ status: 'started' });
+    expect(onStarted).toHaveBeenCalledTimes(1);
+    expect(media.listening).toBe(0);
+  });
+
+  it.each([
+    ['never starts', [] as Step[], false],
+    ['starts and never ends', [starts], true],
+  ])('a clip that %s gives up at the bound, not before', async (_name, steps, started) => {
+    const media = oneSource();
+    let outcome: Awaited<ReturnType<PlayToEnd>> | undefined;
+    void playToEnd(media, { boundMs: 5000 }).then((settled) => (outcome = settled));
     for (const step of steps) step(media);
     await vi.advanceTimersByTimeAsync(4999);
-    expect(status).toBeUndefined();
+    expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(status).toBe('timeout');
-    expect(media.listening).toBe(0);
+    expect(outcome).toEqual({ status: 'timeout', started });
+    expect(media.allListening).toBe(0);
   });
 });
 

@@ -51,7 +51,12 @@ describe('the reason of a play that did not end', () => {
       { status: 'error', error: { code: 2, message: '' } as MediaError },
       '播放中出错: 错误代码 2',
     ],
-    ['a clip that neither ends nor fails', { status: 'timeout' }, '10 秒内既未播放完也未报错'],
+    [
+      'a clip that starts but neither ends nor fails',
+      { status: 'timeout', started: true },
+      '10 秒内既未播放完也未报错',
+    ],
+    ['a clip that neither starts nor fails', { status: 'timeout', started: false }, '10 秒内未能开始播放'],
   ])('%s', (_name, outcome, message) => {
     expect(failureMessage(outcome)).toBe(message);
     expect(describeFailure(outcome).message).toBe(message);
