@@ -35,9 +35,11 @@ interface PictureQuestionCardProps {
 
 // The two groups stand side by side, so question, choices and feedback fit a phone's screen together.
 export function PictureQuestionCard({ question, answered }: PictureQuestionCardProps) {
-  const group = (count: number, tone: string) => (
-    <div className={`flex min-w-0 flex-col rounded-2xl p-1.5 ${tone}`}>
-      <p className="text-center text-xs font-bold sm:text-sm">{`${count}${question.quantifier}${question.object}`}</p>
+  const group = (count: number, box: string, label: string) => (
+    <div className={`flex min-w-0 flex-col rounded-2xl p-1.5 ${box}`}>
+      <p className={`text-center text-xs font-bold sm:text-sm ${label}`}>
+        {`${count}${question.quantifier}${question.object}`}
+      </p>
       {renderObjects(count, question.emoji)}
     </div>
   );
@@ -50,11 +52,11 @@ export function PictureQuestionCard({ question, answered }: PictureQuestionCardP
         {pictureSentence(question)}
       </p>
       <div className="grid w-full grid-cols-[minmax(0,1fr)_auto_minmax(0,1fr)] items-center gap-1">
-        {group(question.num1, 'bg-sky-50 text-sky-700')}
+        {group(question.num1, 'bg-sky-50', 'text-sky-700')}
         <span className="text-3xl font-black text-orange-400">
           {question.type === 'addition' ? '+' : '-'}
         </span>
-        {group(question.num2, 'bg-green-50 text-green-700')}
+        {group(question.num2, 'bg-green-50', 'text-green-700')}
       </div>
       <p className="flex items-center gap-3 text-3xl font-black sm:text-4xl">
         <span className="text-gray-400">=</span>
