@@ -19,7 +19,7 @@ export function BackButton({ onBack, label = '返回', tone = 'light' }: BackBut
     <button
       type="button"
       onClick={onBack}
-      className={`flex shrink-0 items-center gap-1 rounded-full whitespace-nowrap px-4 py-2 font-bold text-gray-700 transition active:scale-95 ${BACK_TONES[tone]}`}
+      className={`flex min-h-12 shrink-0 items-center gap-1 rounded-full whitespace-nowrap px-4 py-2 font-bold text-gray-700 transition active:scale-95 ${BACK_TONES[tone]}`}
     >
       <ArrowLeft className="h-5 w-5" aria-hidden="true" />
       <span>{label}</span>
@@ -39,18 +39,19 @@ interface PageHeaderProps {
 
 export function PageHeader({ title, emoji, onBack, backLabel, end }: PageHeaderProps) {
   return (
-    // Equal side columns keep the title centred on the page whatever the two ends hold.
-    <header className="grid grid-cols-[minmax(max-content,1fr)_auto_minmax(max-content,1fr)] items-center gap-2 p-4">
+    // Equal side columns keep the title centred on the page whatever the two ends hold; a title too
+    // long for the middle is cut with an ellipsis instead of widening the page.
+    <header className="grid grid-cols-[minmax(max-content,1fr)_minmax(0,auto)_minmax(max-content,1fr)] items-center gap-2 px-4 py-3">
       <div className="justify-self-start">
         <BackButton onBack={onBack} label={backLabel} />
       </div>
-      <h1 className="flex flex-col items-center text-center text-xl font-bold whitespace-nowrap text-gray-800 sm:text-2xl">
+      <h1 className="flex min-w-0 flex-col items-center text-center text-xl font-bold whitespace-nowrap text-gray-800 sm:text-2xl">
         {emoji && (
           <span aria-hidden="true" className="text-4xl leading-tight">
             {emoji}
           </span>
         )}
-        <span>{title}</span>
+        <span className="block max-w-full truncate">{title}</span>
       </h1>
       <div className="justify-self-end text-right">{end}</div>
     </header>

@@ -51,7 +51,7 @@ function PolicyLink({ label, onOpen }: { label: string; onOpen: () => void }) {
     <button
       type="button"
       onClick={onOpen}
-      className="font-medium text-blue-600 underline underline-offset-2 hover:text-blue-700"
+      className="min-h-11 font-medium text-blue-600 underline underline-offset-2 hover:text-blue-700"
     >
       {label}
     </button>

@@ -33,12 +33,14 @@ export default function Calculator() {
           <CalculatorDisplay value={state.display} />
           <CalculatorKeypad onKey={(key) => void press(key)} />
         </section>
-        <MicButton
-          isListening={speech.isListening}
-          onPressStart={speech.startVoiceInput}
-          onPressEnd={speech.stopVoiceInput}
-        />
-        <VoiceLine text={speech.voiceResult} />
+        <div className="relative">
+          <VoiceLine text={speech.voiceResult} />
+          <MicButton
+            isListening={speech.isListening}
+            onPressStart={speech.startVoiceInput}
+            onPressEnd={speech.stopVoiceInput}
+          />
+        </div>
         <VoiceHints />
       </main>
     </div>

@@ -146,7 +146,8 @@ async function shownNumbers(row: RecordRow): Promise<[number, number]> {
     await waitFor(() => expect(screen.getByTestId('num1')).not.toHaveTextContent(/^0$/), { timeout: 2000 });
     return [Number(screen.getByTestId('num1').textContent), Number(screen.getByTestId('num2').textContent)];
   }
-  await waitFor(() => expect(screen.getByTestId('question').textContent).not.toMatch(/^0\D/), {
+  // Before its first question a drill's row shows no numbers, or the placeholder 0 ÷ 0.
+  await waitFor(() => expect(screen.getByTestId('question').textContent).toMatch(/^[1-9]\d*\D+\d+/), {
     timeout: 2000,
   });
   const [, a, b] = /(\d+)\D+(\d+)/.exec(screen.getByTestId('question').textContent ?? '') ?? [];

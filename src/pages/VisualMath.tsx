@@ -10,6 +10,11 @@ import { ROUTES } from '../routes';
 
 const PICTURE_CELEBRATION = [...CELEBRATION_EMOJI, '🎊'];
 
+// On a screen too short for the whole page the result is scrolled into view as it appears.
+const revealResult = (panel: HTMLDivElement | null) => {
+  panel?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+};
+
 export default function VisualMath() {
   const navigate = useNavigate();
   const { state, engine } = usePictureCounting();
@@ -20,7 +25,7 @@ export default function VisualMath() {
   return (
     <div className="min-h-screen">
       <PageHeader title="学数学" onBack={() => void navigate(ROUTES.home)} />
-      <div className="mx-auto flex w-full max-w-xl flex-col gap-4 px-4 pb-8">
+      <div className="mx-auto flex w-full max-w-xl flex-col gap-3 px-4 pb-4 sm:gap-4">
         <StatsBar stats={state.stats}>
           <BarButton onClick={() => engine.newQuestion()}>换一题</BarButton>
         </StatsBar>
@@ -34,17 +39,19 @@ export default function VisualMath() {
         />
         {showResult && (
           <motion.div
+            key={question.id}
+            ref={revealResult}
             role="status"
             initial={{ opacity: 0, y: 20 }}
             animate={{ opacity: 1, y: 0 }}
-            className={`rounded-3xl p-4 text-center text-xl font-black shadow ${state.isCorrect ? 'bg-green-50 text-green-600' : 'bg-red-50 text-red-500'}`}
+            className={`rounded-3xl p-2 text-center text-lg leading-snug font-black shadow sm:p-4 sm:text-xl ${state.isCorrect ? 'bg-green-50 text-green-600' : 'bg-red-50 text-red-500'}`}
           >
             {state.isCorrect ? (
               '太棒了！答对了！'
             ) : (
               <>
                 <p>再想想哦~</p>
-                <p className="mt-1 text-base font-bold">正确答案是 {question.answer}</p>
+                <p className="text-base font-bold">正确答案是 {question.answer}</p>
               </>
             )}
           </motion.div>

@@ -284,18 +284,48 @@ describe('a take', () => {
     expect(window.localStorage.getItem('customVoiceSchemes')).toBe(before);
   });
 
-  it('alerts when the recording store refuses the audio, and leaves the item unrecorded', async () => {
-    const scheme = createSchemeRecord('奶奶', 1);
-    const { dialogs, store } = setup({ stored: [scheme] });
-    store.failWrites = true;
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    await openPage();
-    openScheme(scheme.id);
+  it.each([
+    ['a custom scheme', 'custom_1'],
+    ['"妈妈的声音"', 'mom'],
+  ])(
+    'alerts when the recording store refuses the audio of %s, and leaves the item unrecorded',
+    async (_, id) => {
+      const scheme = createSchemeRecord('奶奶', 1);
+      const { dialogs, store } = setup({ stored: [scheme] });
+      store.failWrites = true;
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await openPage();
+      openScheme(id);
+      vi.useFakeTimers();
+      await recordItem('2');
+      expect(dialogs.alerts()).toEqual(['录音保存失败：存储空间不足或不可用，之前的录音不受影响']);
+      expect(row('2').getByText('未录制')).toBeInTheDocument();
+      expect(recordedIds(storedList()[0])).toEqual([]);
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(card(id).getByText('0/23 已录制')).toBeInTheDocument();
+    },
+  );
+
+  it('stores a take of "爸爸的声音" at once: without a save it is still there at the next visit', async () => {
+    const { store } = setup();
+    const { unmount } = await openPage();
+    openScheme('dad');
     vi.useFakeTimers();
-    await recordItem('2');
-    expect(dialogs.alerts()).toEqual(['录音保存失败：存储空间不足或不可用，之前的录音不受影响']);
-    expect(row('2').getByText('未录制')).toBeInTheDocument();
-    expect(recordedIds(storedList()[0])).toEqual([]);
+    await recordItem('3');
+    expect(row('3').getByText('✓ 已录制')).toBeInTheDocument();
+    expect(store.entries.get('dad_3')?.type).toBe('audio/webm;codecs=opus');
+    // The preset keeps its own card: nothing joins the custom list.
+    expect(window.localStorage.getItem('customVoiceSchemes')).toBeNull();
+    vi.useRealTimers();
+    unmount();
+
+    await openPage();
+    await waitFor(() => expect(card('dad').getByText('1/23 已录制')).toBeInTheDocument());
+    expect(card('mom').getByText('0/23 已录制')).toBeInTheDocument();
+    expect(screen.getAllByText('爸爸的声音')).toHaveLength(1);
+    openScheme('dad');
+    expect(row('3').getByText('✓ 已录制')).toBeInTheDocument();
+    expect(row('4').getByText('未录制')).toBeInTheDocument();
   });
 
   it('stops the recorder and releases the microphone at once when the page is left mid-take', async () => {

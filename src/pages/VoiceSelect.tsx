@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PageHeader } from '../components/PageHeader';
 import { CreateSchemeDialog } from '../components/voice/CreateSchemeDialog';
@@ -22,6 +22,12 @@ export default function VoiceSelect() {
   const [selectedScheme, setSelectedScheme] = useState<VoiceScheme | null>(null);
   const [showCreateDialog, setShowCreateDialog] = useState(false);
   const [newSchemeName, setNewSchemeName] = useState('');
+  const pageRef = useRef<HTMLDivElement>(null);
+  // Each view opens at its top, not at the scroll position the other view was left at.
+  const selectedId = selectedScheme?.id;
+  useEffect(() => {
+    pageRef.current?.scrollIntoView?.({ block: 'start' });
+  }, [selectedId]);
 
   const handleCreate = () => {
     const created = schemes.createScheme(newSchemeName);
@@ -57,15 +63,9 @@ export default function VoiceSelect() {
   );
 
   return (
-    <div className="min-h-screen">
+    <div className="min-h-screen" ref={pageRef}>
       <PageHeader
-        title={
-          selectedScheme ? (
-            <span className="line-clamp-2 text-lg leading-tight break-all">录制 - {selectedScheme.name}</span>
-          ) : (
-            '语音方案'
-          )
-        }
+        title={selectedScheme ? `录制 - ${selectedScheme.name}` : '语音方案'}
         onBack={() => (selectedScheme ? setSelectedScheme(null) : void navigate(-1))}
       />
       {selectedScheme ? (

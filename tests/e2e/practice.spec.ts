@@ -29,13 +29,13 @@ async function openSilencedHome() {
   return app;
 }
 
-/** Waits for a real addition question (not the 0 + 0 placeholder) and reads its numbers. */
+/** Waits for a real addition question (the row shows no numbers before it) and reads its numbers. */
 async function shownAddition(page: Page, previous?: string): Promise<{ text: string; a: number; b: number }> {
   const question = page.getByTestId('question');
   await page.waitForFunction(
     (before) => {
       const text = document.querySelector('[data-testid="question"]')?.textContent ?? '';
-      return !/^0\D/.test(text) && text !== before;
+      return /^\d+\D+\d+/.test(text) && text !== before;
     },
     previous ?? null,
     { timeout: 10_000 },

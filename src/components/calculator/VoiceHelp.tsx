@@ -2,13 +2,17 @@ interface VoiceLineProps {
   text: string;
 }
 
-/** What the recogniser heard or why it failed; hidden while empty. */
+/**
+ * What the recogniser heard or why it failed, hidden while empty. It floats as a bubble just above the
+ * hold-to-talk button, where the child is looking, so it is seen without scrolling and moves no key;
+ * taps pass through it to the keys beneath.
+ */
 export function VoiceLine({ text }: VoiceLineProps) {
   if (!text) return null;
   return (
     <p
       role="status"
-      className="rounded-2xl border-2 border-green-200 bg-green-50 px-4 py-2 text-center font-medium text-green-800"
+      className="pointer-events-none absolute inset-x-4 bottom-full z-10 mb-3 rounded-2xl border-2 border-green-200 bg-green-50 px-4 py-2 text-center font-medium text-green-800 shadow-lg after:absolute after:top-full after:left-1/2 after:-mt-px after:-translate-x-1/2 after:border-8 after:border-transparent after:border-t-green-200 after:content-['']"
     >
       {text}
     </p>

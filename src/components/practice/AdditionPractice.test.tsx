@@ -35,12 +35,18 @@ async function openAndWaitForReading() {
 }
 
 describe('addition drill on screen', () => {
-  it('shows 0 + 0 = ? and takes the focus at opening, then the first question after 300 ms', async () => {
+  it('opens with no question and takes no answer, then shows the first after 300 ms and takes the focus', async () => {
+    const record = vi.spyOn(StudyDataStorage, 'recordAnswer');
     render(<AdditionPractice onBack={() => undefined} />);
-    expect(screen.getByTestId('question')).toHaveTextContent('0+0=?');
-    expect(field()).toHaveFocus();
+    expect(screen.getByTestId('question')).not.toHaveTextContent('0');
+    expect(field()).toBeDisabled();
+    expect(screen.getByRole('button', { name: '✅ 提交答案' })).toBeDisabled();
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(record).not.toHaveBeenCalled();
     await advance(300);
     expect(shown()[0]).toBeGreaterThan(0);
+    expect(field()).toBeEnabled();
+    expect(field()).toHaveFocus();
     expect(screen.getByText('加油！你一定可以的！')).toBeInTheDocument();
   });
 

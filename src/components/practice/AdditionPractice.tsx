@@ -15,6 +15,8 @@ export const additionDrill = makeTypedDrill({
   firstQuestionMs: 300,
   // The next question shows right after the 2 s pause and is read 1.2 s later.
   rightAnswer: { settleMs: 2000, holdMs: 0, readAfterMs: 1200, busyForMs: 0 },
+  // Nothing is judged before the first real question: the field waits for it.
+  answersPlaceholder: false,
 });
 
 export const ADDITION_ENCOURAGEMENTS: EncouragementRows = [

@@ -66,24 +66,29 @@ export default function ComparisonGame(_props: { onBack: () => void }) {
 
       <div className="text-center text-gray-700">
         <p className="font-bold">拖拽或点击符号到中间，比较两个数字的大小关系</p>
-        {state.isPlayingAudio && (
-          <p className="mt-1 flex items-center justify-center gap-2 text-sm text-purple-600">
-            <span className="h-2.5 w-2.5 animate-pulse rounded-full bg-purple-500" aria-hidden="true" />
-            正在播放题目语音...
-          </p>
-        )}
-        {state.audioError && (
-          <p className="mt-1 flex items-center justify-center gap-2 text-sm text-red-500" role="alert">
-            {state.audioError}
-            <button
-              type="button"
-              onClick={() => engine.replay()}
-              className="rounded-full bg-red-100 px-3 py-0.5 font-bold text-red-600"
-            >
-              重试
-            </button>
-          </p>
-        )}
+        {/* One line of reserved height, so the board stays put as the reading starts and ends. */}
+        <div className="mt-1 flex h-7 items-center justify-center gap-2 text-sm">
+          {state.audioError ? (
+            <p className="flex items-center gap-2 text-red-500" role="alert">
+              {state.audioError}
+              <button
+                type="button"
+                onClick={() => engine.replay()}
+                // The pill stays small; its hit area reaches 44 px above and below it.
+                className="relative rounded-full bg-red-100 px-3 py-0.5 font-bold text-red-600 before:absolute before:-inset-x-2 before:-inset-y-2.5 before:content-['']"
+              >
+                重试
+              </button>
+            </p>
+          ) : (
+            state.isPlayingAudio && (
+              <p className="flex items-center gap-2 text-purple-600">
+                <span className="h-2.5 w-2.5 animate-pulse rounded-full bg-purple-500" aria-hidden="true" />
+                正在播放题目语音...
+              </p>
+            )
+          )}
+        </div>
       </div>
 
       <ComparisonBoard

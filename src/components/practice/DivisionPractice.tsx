@@ -52,7 +52,7 @@ export default function DivisionPractice({ onBack }: { onBack: () => void }) {
           <button
             type="button"
             onClick={handleNewQuestion}
-            className="flex items-center gap-1 rounded-full bg-gradient-to-r from-indigo-400 to-purple-500 px-4 py-2 font-bold text-white shadow transition active:scale-95"
+            className="flex min-h-12 items-center gap-1 rounded-full bg-gradient-to-r from-indigo-400 to-purple-500 px-4 py-2 font-bold text-white shadow transition active:scale-95"
           >
             <RefreshCw className="h-4 w-4" aria-hidden="true" />
             换题
@@ -60,7 +60,11 @@ export default function DivisionPractice({ onBack }: { onBack: () => void }) {
         </div>
 
         <section className="flex flex-col gap-4 rounded-[2rem] bg-white/95 p-6 shadow-xl" aria-label="题目">
-          <p className="text-center text-5xl font-black text-indigo-700" data-testid="question">
+          {/* One line for every question up to 100 ÷ 10, so the controls below never move between questions. */}
+          <p
+            className="text-center text-4xl font-black whitespace-nowrap text-indigo-700 sm:text-5xl"
+            data-testid="question"
+          >
             {question.num1} ÷ {question.num2} = ?
           </p>
           <ReplayButton playing={state.isPlayingAudio} onReplay={() => engine.replay()} />
@@ -79,7 +83,7 @@ export default function DivisionPractice({ onBack }: { onBack: () => void }) {
                 <button
                   type="button"
                   onClick={handleNewQuestion}
-                  className="mt-3 rounded-full bg-gradient-to-r from-orange-400 to-pink-500 px-8 py-2 text-lg font-bold text-white shadow active:scale-95"
+                  className="mt-3 min-h-11 rounded-full bg-gradient-to-r from-orange-400 to-pink-500 px-8 py-2 text-lg font-bold text-white shadow active:scale-95"
                 >
                   下一题
                 </button>

@@ -21,7 +21,7 @@ function toneOf(
 /** The four numbered answers in two columns. */
 export function PictureChoices({ choices, onPick, ...result }: PictureChoicesProps) {
   return (
-    <div className="grid grid-cols-2 gap-3">
+    <div className="grid grid-cols-2 gap-3" data-testid="picture-choices">
       {choices.map((value) => {
         const { tone, mark } = toneOf(value, result);
         return (
@@ -32,7 +32,7 @@ export function PictureChoices({ choices, onPick, ...result }: PictureChoicesPro
             onClick={() => onPick(value)}
             whileHover={result.answered ? undefined : { scale: 1.05 }}
             whileTap={result.answered ? undefined : { scale: 0.95 }}
-            className={`relative rounded-3xl py-4 text-4xl font-black shadow-lg transition-colors ${tone}`}
+            className={`relative rounded-3xl py-2 text-3xl font-black shadow-lg transition-colors sm:py-4 sm:text-4xl ${tone}`}
           >
             {value}
             {mark && (

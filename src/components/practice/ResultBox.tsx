@@ -35,7 +35,7 @@ export function RetryButton({
     <button
       type="button"
       onClick={onClick}
-      className="mt-3 rounded-full bg-gradient-to-r from-orange-400 to-pink-500 px-6 py-2 text-lg font-bold text-white shadow transition hover:brightness-110 active:scale-95"
+      className="mt-3 min-h-11 rounded-full bg-gradient-to-r from-orange-400 to-pink-500 px-6 py-2 text-lg font-bold text-white shadow transition hover:brightness-110 active:scale-95"
     >
       {children}
     </button>

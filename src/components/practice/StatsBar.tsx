@@ -8,17 +8,22 @@ interface StatsBarProps {
   children?: ReactNode;
 }
 
-/** Stars, rate and count of the visit, with the drill's buttons beside them. */
+/**
+ * Stars, rate and count of the visit, with the drill's buttons beside them. The figures stand in two
+ * short lines of reserved width, so a growing rate or count never pushes a button onto another line.
+ */
 export function StatsBar({ stats, children }: StatsBarProps) {
   return (
-    <div className="flex flex-wrap items-center justify-between gap-2 rounded-3xl bg-white/90 px-3 py-3 shadow-lg">
-      <div className="flex items-center gap-2 whitespace-nowrap text-sm font-bold text-gray-700">
-        <span className="flex items-center gap-1 text-amber-500" aria-label={`星星 ${stats.stars}`}>
+    <div className="flex flex-wrap items-center justify-between gap-2 rounded-3xl bg-white/90 px-3 py-2 shadow-lg">
+      <div className="flex items-center gap-2 text-sm font-bold whitespace-nowrap text-gray-700 tabular-nums">
+        <span className="flex min-w-12 items-center gap-1 text-amber-500" aria-label={`星星 ${stats.stars}`}>
           <Star className="h-5 w-5 fill-amber-400 text-amber-400" aria-hidden="true" />
           <span className="text-base">{stats.stars}</span>
         </span>
-        <span>正确率: {correctRate(stats)}%</span>
-        <span>已完成: {stats.total} 题</span>
+        <span className="flex min-w-[6.75rem] flex-col leading-tight">
+          <span>正确率: {correctRate(stats)}%</span>
+          <span>已完成: {stats.total} 题</span>
+        </span>
       </div>
       <div className="ml-auto flex gap-2">{children}</div>
     </div>
@@ -40,7 +45,7 @@ export function BarButton({
     <button
       type="button"
       onClick={onClick}
-      className="flex items-center gap-1 rounded-full bg-gradient-to-r from-sky-400 to-blue-500 px-3 py-1.5 text-sm font-bold text-white shadow transition hover:brightness-110 active:scale-95"
+      className="flex min-h-11 items-center gap-1 rounded-full bg-gradient-to-r from-sky-400 to-blue-500 px-3 py-1.5 text-sm font-bold whitespace-nowrap text-white shadow transition hover:brightness-110 active:scale-95"
     >
       {icon}
       {children}

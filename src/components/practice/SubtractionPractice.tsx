@@ -14,6 +14,7 @@ export const subtractionDrill = makeTypedDrill({
   firstQuestionMs: 300,
   // The answered question stays 1.2 s more; the next one is read 600 ms after it shows.
   rightAnswer: { settleMs: 2000, holdMs: 1200, readAfterMs: 600, busyForMs: 0 },
+  answersPlaceholder: false,
 });
 
 export default function SubtractionPractice(_props: { onBack: () => void }) {

@@ -22,8 +22,9 @@ export function TimesTable({ selected, onCellTap, onStart }: TimesTableProps) {
         <h2 className="text-2xl font-black text-purple-600">九九乘法表</h2>
         <p className="mt-1 text-gray-600">点击任意格子听发音，开始练习吧！</p>
       </div>
+      {/* On a phone the table takes nearly the screen's width, so its cells are as large as a row allows. */}
       <div
-        className="grid grid-cols-10 gap-1 rounded-3xl bg-white/95 p-2 shadow-xl"
+        className="-mx-2 grid grid-cols-10 gap-0.5 rounded-2xl bg-white/95 p-1.5 shadow-xl sm:mx-0 sm:gap-1 sm:rounded-3xl sm:p-2"
         role="group"
         aria-label="九九乘法表"
       >

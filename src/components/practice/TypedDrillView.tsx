@@ -31,7 +31,7 @@ export function TypedDrillView({
   autoFocus = true,
   withCelebration = true,
 }: TypedDrillViewProps) {
-  const { question, showResult, isCorrect, feedback } = state;
+  const { question, showResult, isCorrect, feedback, hasQuestion } = state;
   const handleNewQuestion = () => engine.newQuestion();
   const handleSubmit = () => engine.submit();
 
@@ -43,20 +43,22 @@ export function TypedDrillView({
       </StatsBar>
 
       <section className="flex flex-col gap-4 rounded-[2rem] bg-white/95 p-6 shadow-xl" aria-label="题目">
+        {/* Until the first question exists the row keeps its place but shows nothing. */}
         <p
-          className="flex items-center justify-center gap-3 text-5xl font-black tracking-wide text-gray-800"
+          className={`flex items-center justify-center gap-3 text-5xl font-black tracking-wide text-gray-800 ${hasQuestion ? '' : 'invisible'}`}
+          aria-hidden={!hasQuestion}
           data-testid="question"
         >
-          <span className="text-sky-500">{question.num1}</span>
+          <span className="text-sky-500">{hasQuestion ? question.num1 : '?'}</span>
           <span className="text-orange-400">{sign}</span>
-          <span className="text-green-500">{question.num2}</span>
+          <span className="text-green-500">{hasQuestion ? question.num2 : '?'}</span>
           <span className="text-gray-400">=</span>
           <span className="text-purple-500">?</span>
         </p>
         {withReplay && <ReplayButton playing={state.isPlayingAudio} onReplay={() => engine.replay()} />}
         <AnswerField
           value={state.userAnswer}
-          disabled={showResult}
+          disabled={showResult || !hasQuestion}
           autoFocus={autoFocus}
           onChange={(text) => engine.input(text)}
           onSubmit={handleSubmit}
@@ -71,7 +73,7 @@ export function TypedDrillView({
           <button
             type="button"
             onClick={handleSubmit}
-            disabled={state.userAnswer === ''}
+            disabled={state.userAnswer === '' || !hasQuestion}
             className="rounded-full bg-gradient-to-r from-green-400 to-emerald-500 py-3 text-xl font-bold text-white shadow-lg transition hover:brightness-110 active:scale-95 disabled:from-gray-300 disabled:to-gray-300 disabled:shadow-none"
           >
             ✅ 提交答案

@@ -310,20 +310,24 @@ describe('typed answers', () => {
   });
 });
 
-describe('the division drill before its first question', () => {
-  it('takes no answer while "0 ÷ 0" shows; the first real question is judged', async () => {
-    const { drill, record } = open(DRILLS[3]);
-    drill.input('0');
-    drill.submit();
-    expect(record).not.toHaveBeenCalled();
-    expect(drill.getState()).toMatchObject({ showResult: false, hasQuestion: false });
-    await vi.advanceTimersByTimeAsync(300);
-    const q = drill.getState().question as ArithmeticQuestion;
-    expect(q.num2).toBeGreaterThan(1);
-    drill.input(String(q.answer));
-    drill.submit();
-    expect(record).toHaveBeenCalledOnce();
-  });
+describe('a typed drill before its first question', () => {
+  it.each(DRILLS.filter((row) => ['addition', 'subtraction', 'division'].includes(row.name)))(
+    '$name takes no answer while only the placeholder shows; the first real question is judged',
+    async (row) => {
+      const { drill, record } = open(row);
+      drill.input('0');
+      drill.submit();
+      expect(record).not.toHaveBeenCalled();
+      expect(drill.getState()).toMatchObject({ showResult: false, hasQuestion: false });
+      await vi.advanceTimersByTimeAsync(300);
+      const q = drill.getState().question as ArithmeticQuestion;
+      expect(q.num1).toBeGreaterThan(0);
+      drill.input(String(q.answer));
+      drill.submit();
+      expect(record).toHaveBeenCalledOnce();
+      expect(drill.getState().isCorrect).toBe(true);
+    },
+  );
 
   it('the comparison game still judges a sign given against its placeholder', () => {
     const { drill, record } = open(DRILLS[4]);

@@ -14,7 +14,8 @@ interface ItemRowProps {
   onRecord: (itemId: string) => void;
 }
 
-const ROUND = 'flex h-10 w-10 items-center justify-center rounded-full shadow transition active:scale-90';
+// 44 px: the row needs the rest of its width for the label beside two controls.
+const ROUND = 'flex h-11 w-11 items-center justify-center rounded-full shadow transition active:scale-90';
 const DISABLED = 'disabled:cursor-not-allowed disabled:opacity-40 disabled:active:scale-100';
 
 export function ItemRow({ item, status, countdown, takeBusy, onPlay, onRecord }: ItemRowProps) {
@@ -22,7 +23,7 @@ export function ItemRow({ item, status, countdown, takeBusy, onPlay, onRecord }:
   return (
     <li
       data-testid={`item-${item.id}`}
-      className={`flex items-center gap-3 rounded-2xl p-3 transition ${countdown !== null ? 'bg-red-50 ring-2 ring-red-300' : 'bg-sky-50/70'}`}
+      className={`flex items-center gap-2 rounded-2xl p-2.5 transition ${countdown !== null ? 'bg-red-50 ring-2 ring-red-300' : 'bg-sky-50/70'}`}
     >
       <span
         className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-blue-500 font-bold text-white shadow ${longKey ? 'text-[0.65rem]' : 'text-xl'}`}

@@ -31,7 +31,7 @@ export function RecordingView({
             <button
               type="button"
               onClick={onSave}
-              className="flex items-center gap-1.5 rounded-full bg-linear-to-r from-emerald-400 to-green-600 px-4 py-2 font-bold text-white shadow-md transition hover:brightness-110 active:scale-95"
+              className="flex min-h-12 items-center gap-1.5 rounded-full bg-linear-to-r from-emerald-400 to-green-600 px-4 py-2 font-bold text-white shadow-md transition hover:brightness-110 active:scale-95"
             >
               <Save className="h-4 w-4" aria-hidden="true" />
               保存方案

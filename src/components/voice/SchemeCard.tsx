@@ -58,7 +58,10 @@ export function SchemeCard({ scheme, progress, isDefault, onDelete, onSetDefault
         </div>
         <div className="min-w-0 flex-1">
           <div className="flex items-center gap-1.5">
-            <h3 className="truncate text-lg font-bold text-gray-800">{scheme.name}</h3>
+            {/* A name is stored whole; the card shows two lines of it at most. */}
+            <h3 className="line-clamp-2 min-w-0 text-lg leading-snug font-bold wrap-anywhere text-gray-800">
+              {scheme.name}
+            </h3>
             {isSystem && (
               <span className="shrink-0 rounded-full bg-green-100 px-2 py-0.5 text-xs font-bold text-green-700">
                 可试听
@@ -104,16 +107,16 @@ export function SchemeCard({ scheme, progress, isDefault, onDelete, onSetDefault
               title="删除方案"
               aria-label="删除方案"
               onClick={() => onDelete(scheme.id)}
-              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-red-100 text-red-500 transition hover:bg-red-200 active:scale-90"
+              className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-red-100 text-red-500 transition hover:bg-red-200 active:scale-90"
             >
-              <X className="h-4 w-4" aria-hidden="true" />
+              <X className="h-5 w-5" aria-hidden="true" />
             </button>
           )}
           <button
             type="button"
             title={defaultLabel}
             onClick={() => onSetDefault(scheme.id)}
-            className={`shrink-0 rounded-full px-3 py-2 text-xs font-bold transition active:scale-95 ${
+            className={`min-h-12 shrink-0 rounded-full px-4 py-2 text-xs font-bold transition active:scale-95 ${
               isDefault
                 ? 'bg-yellow-400 text-yellow-900 shadow-sm'
                 : 'bg-gray-100 text-gray-600 hover:bg-gray-200'
@@ -126,9 +129,9 @@ export function SchemeCard({ scheme, progress, isDefault, onDelete, onSetDefault
             title="打开方案"
             aria-label={`打开${scheme.name}`}
             onClick={() => onOpen(scheme)}
-            className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-blue-500 text-white shadow transition hover:bg-blue-600 active:scale-90"
+            className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-blue-500 text-white shadow transition hover:bg-blue-600 active:scale-90"
           >
-            <ChevronRight className="h-5 w-5" aria-hidden="true" />
+            <ChevronRight className="h-6 w-6" aria-hidden="true" />
           </button>
         </div>
       </div>

@@ -128,30 +128,34 @@ export function useVoiceSchemes() {
     [commitList, defaultSchemeId, updateRecordings],
   );
 
-  /** A finished take: a custom scheme's audio is stored at once; a preset's waits for "保存方案". */
+  /**
+   * A finished take is stored at once, in a preset as in a custom scheme, so nothing the page shows
+   * as recorded is lost when it is left. Only a take of a scheme deleted meanwhile stays in memory.
+   */
   const keepTake = useCallback(
     async (schemeId: string, itemId: string, recording: Blob): Promise<void> => {
       const key = audioKey(schemeId, itemId);
       const inList = listRef.current.some((scheme) => scheme.id === schemeId);
-      if (isCustomId(schemeId) && inList) {
-        try {
-          await recordingStore.set(key, recording);
-        } catch (error) {
-          console.error('保存录音失败:', error);
-          dialogs.alert(AUDIO_WRITE_FAILED);
-          return;
-        }
+      if (isCustomId(schemeId) && !inList) {
         updateRecordings((previous) => ({
-          storedKeys: new Set(previous.storedKeys).add(key),
+          ...previous,
           recordedAudios: new Map(previous.recordedAudios).set(key, recording),
         }));
-        commitList(markItemRecorded(listRef.current, schemeId, itemId));
+        return;
+      }
+      try {
+        await recordingStore.set(key, recording);
+      } catch (error) {
+        console.error('保存录音失败:', error);
+        dialogs.alert(AUDIO_WRITE_FAILED);
         return;
       }
       updateRecordings((previous) => ({
-        ...previous,
+        storedKeys: new Set(previous.storedKeys).add(key),
         recordedAudios: new Map(previous.recordedAudios).set(key, recording),
       }));
+      // A preset has no entry in the list: its stored audio alone marks the item recorded.
+      if (isCustomId(schemeId)) commitList(markItemRecorded(listRef.current, schemeId, itemId));
     },
     [commitList, updateRecordings],
   );
@@ -171,8 +175,8 @@ export function useVoiceSchemes() {
       }
       try {
         for (const [key, recording] of takes) {
-          // A custom scheme's takes were stored as they finished; a preset's wait for this save.
-          if (isCustomId(scheme.id) && recordingsRef.current.storedKeys.has(key)) continue;
+          // Takes are stored as they finish; this only catches one whose scheme has no stored audio yet.
+          if (recordingsRef.current.storedKeys.has(key)) continue;
           await recordingStore.set(key, recording);
           updateRecordings((previous) => ({
             ...previous,

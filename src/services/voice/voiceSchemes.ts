@@ -73,7 +73,7 @@ export const normalizeColor = (value: unknown): SchemeColor =>
 
 const plainItems = (): AudioItem[] => audioItems.map(({ id, label, key }) => ({ id, label, key }));
 
-/** The three built-in schemes; "dad" and "mom" carry this visit's takes held in memory. */
+/** The three built-in schemes; "dad" and "mom" carry the takes of this visit (stored ones count through the index). */
 export function buildPresetSchemes(
   recordedAudios: ReadonlyMap<string, Blob>,
   defaultSchemeId?: string,
