@@ -202,11 +202,7 @@ function layoutFaults() {
     if (canvas.measureText(field.placeholder).width > room)
       faults.push(`placeholder cut: ${field.placeholder}`);
   }
-  // The page's top back control is sized by the shared header component, not by these pages.
-  const controls = [...document.querySelectorAll<HTMLElement>('button, a, input, textarea')];
-  const back = controls.find((control) => control.textContent?.trim() === '返回');
-  for (const control of controls) {
-    if (control === back) continue;
+  for (const control of document.querySelectorAll<HTMLElement>('button, a, input, textarea')) {
     const box = control.getBoundingClientRect();
     if (box.width < 44 || box.height < 44)
       faults.push(`small target: ${control.textContent?.trim()} ${box.width}x${box.height}`);
