@@ -143,11 +143,12 @@ describe('GameStorage.updateLevelProgress', () => {
     ],
     [
       'level 6 completes all: mastery and difficulty 2, never difficulty 3',
-      record(
-        [1, 2, 3, 4, 5].map(() => ({ completed: true, unlocked: true })).concat([{ unlocked: true }]),
-        0,
-        ['first_win', 'perfect_score', 'speed_demon', 'difficulty_2'],
-      ),
+      record([...[1, 2, 3, 4, 5].map(() => ({ completed: true, unlocked: true })), { unlocked: true }], 0, [
+        'first_win',
+        'perfect_score',
+        'speed_demon',
+        'difficulty_2',
+      ]),
       [6, 2, 50, 60],
       { completed: true },
       { levelsCompleted: 1 },
