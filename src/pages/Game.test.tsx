@@ -89,7 +89,7 @@ describe('Game page', () => {
     expect(window.localStorage.getItem(KEY)).toBeNull();
   });
 
-  it('a locked card says so for 2 s and starts nothing; an open one starts its level 300 ms later', async () => {
+  it('a locked card says so and starts nothing; an open one starts 300 ms later, but never over the hall', async () => {
     openGame();
     fireEvent.click(levelCard('简单加法'));
     expect(bubble()).toBe('这个关卡还没有解锁哦~');
@@ -100,6 +100,12 @@ describe('Game page', () => {
     expect(bubble()).toBe('准备好了吗？让我们开始吧！');
     await advance(1);
     expect(screen.getByText('准备好挑战了吗？')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fireEvent.click(levelCard('数字认知'));
+    fireEvent.click(screen.getByRole('button', { name: '成就' }));
+    await advance(1000);
+    expect(screen.getByRole('heading', { name: '成就殿堂' })).toBeInTheDocument();
   });
 
   it('stores the stars and coins the completed card showed: 2 of 5 right is no star and no perfect score', async () => {

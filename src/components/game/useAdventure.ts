@@ -99,7 +99,11 @@ export function useAdventure() {
     handleGameComplete,
     handleGameExit,
     handleGameRetry,
-    showAchievements: () => setGameState('achievements'),
+    // A level tapped just before cannot start over the hall.
+    showAchievements: () => {
+      timers.cancel('start');
+      setGameState('achievements');
+    },
     showLevelSelect: backToLevelSelect,
     clearNewAchievement: () => setNewAchievement(null),
   };
