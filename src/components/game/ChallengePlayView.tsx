@@ -85,7 +85,7 @@ export function ChallengePlayView({ state, levelId, onExit, onSelect }: Challeng
         </AnimatePresence>
       </div>
 
-      <div className="pt-14">
+      <div className="pt-16">
         <GameCharacter
           emotion={state.characterEmotion}
           message={state.characterMessage}
