@@ -1,12 +1,53 @@
 import { useNavigate } from 'react-router';
-import { PageHeader } from '../components/PageHeader';
+import { AchievementHall } from '../components/game/AchievementHall';
+import { AchievementNotification } from '../components/game/AchievementNotification';
+import { GameChallenge } from '../components/game/GameChallenge';
+import { LevelSelect } from '../components/game/LevelSelect';
+import { useAdventure } from '../components/game/useAdventure';
 import { ROUTES } from '../routes';
+import { getLevelInfo } from '../services/game/levels';
 
 export default function Game() {
   const navigate = useNavigate();
+  const adventure = useAdventure();
+  const handleBackToHome = () => void navigate(ROUTES.home);
+
+  const renderLevelSelect = () => (
+    <LevelSelect
+      levels={adventure.levels}
+      mascot={adventure.mascot}
+      onBack={handleBackToHome}
+      onShowAchievements={adventure.showAchievements}
+      onSelectLevel={adventure.handleLevelSelect}
+    />
+  );
+
+  const renderView = () => {
+    const { currentLevel } = adventure;
+    if (adventure.gameState === 'playing' && currentLevel) {
+      return (
+        <GameChallenge
+          key={currentLevel.id}
+          level={getLevelInfo(currentLevel)}
+          onComplete={adventure.handleGameComplete}
+          onExit={adventure.handleGameExit}
+          onRetry={adventure.handleGameRetry}
+        />
+      );
+    }
+    if (adventure.gameState === 'achievements') {
+      return <AchievementHall achievements={adventure.achievements} onBack={adventure.showLevelSelect} />;
+    }
+    return renderLevelSelect();
+  };
+
   return (
     <div className="min-h-screen">
-      <PageHeader title="数学大冒险" onBack={() => void navigate(ROUTES.home)} />
+      {renderView()}
+      <AchievementNotification
+        achievement={adventure.newAchievement}
+        onClose={adventure.clearNewAchievement}
+      />
     </div>
   );
 }

@@ -1,0 +1,40 @@
+import type { RandomSource } from '../../services/drills/random';
+import { accuracyPercent, calculateStars } from '../../services/game/challengeState';
+import type { LevelInfo } from '../../services/game/levels';
+import { ChallengePlayView } from './ChallengePlayView';
+import { CompletedCard, FailedCard, ReadyCard } from './ChallengeCards';
+import { useChallenge } from './useChallenge';
+
+interface GameChallengeProps {
+  level: LevelInfo;
+  /** The stars and coins the completed card shows, and the whole seconds used. */
+  onComplete: (stars: number, coins: number, timeUsed: number) => void;
+  onExit: () => void;
+  /** "重试" on the failed card: the level select, afresh. */
+  onRetry: () => void;
+  /** Where the questions are drawn from; tests pass a seeded source. */
+  random?: RandomSource;
+}
+
+/** One play of one level: a ready card, questions against the clock, then one end card. */
+export function GameChallenge({ level, onComplete, onExit, onRetry, random }: GameChallengeProps) {
+  const { state, handleStartGame, handleSelect, handleComplete } = useChallenge(level, onComplete, random);
+
+  switch (state.gameState) {
+    case 'ready':
+      return <ReadyCard level={level} onStart={handleStartGame} onExit={onExit} />;
+    case 'playing':
+      return <ChallengePlayView state={state} levelId={level.id} onExit={onExit} onSelect={handleSelect} />;
+    case 'completed':
+      return (
+        <CompletedCard
+          stars={calculateStars(state.score, state.questions.length, state.timeLeft, state.timeLimit)}
+          accuracy={accuracyPercent(state.score, state.questions.length)}
+          coins={state.coins}
+          onContinue={handleComplete}
+        />
+      );
+    case 'failed':
+      return <FailedCard outOfHearts={state.hearts <= 0} onExit={onExit} onRetry={onRetry} />;
+  }
+}

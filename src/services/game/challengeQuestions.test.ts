@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { createSeededRandom } from '../drills/random';
+import { difficultyStep, generateQuestions, type ChallengeQuestion } from './challengeQuestions';
+
+const SEEDS = Array.from({ length: 300 }, (_, seed) => seed + 1);
+
+/** The numbers and signs of a question text, and its value worked out from them. */
+function parse(question: ChallengeQuestion) {
+  const parts = question.question.split(' ');
+  expect(parts.slice(-2)).toEqual(['=', '?']);
+  const terms = parts.slice(0, -2);
+  const numbers = terms.filter((_, index) => index % 2 === 0).map(Number);
+  const signs = terms.filter((_, index) => index % 2 === 1);
+  const [a, b, c] = numbers;
+  const value =
+    signs.join() === '+,×' ? a + b * c : signs[0] === '+' ? a + b : signs[0] === '-' ? a - b : a * b;
+  return { numbers, signs, value };
+}
+
+const within = (value: number, low: number, high: number) =>
+  expect(value >= low && value <= high, `${value} in ${low}..${high}`).toBe(true);
+
+describe('generateQuestions', () => {
+  it.each<[levelId: number, step: number]>([
+    [-2, 1],
+    [0, 1],
+    [1, 1],
+    [3, 1],
+    [4, 2],
+    [6, 2],
+    [7, 3],
+    [10, 4],
+    [13, 5],
+    [99, 5],
+  ])('level id %i draws at step %i', (levelId, step) => expect(difficultyStep(levelId)).toBe(step));
+
+  it.each<[step: number, levelId: number, count: number]>([
+    [1, 1, 5],
+    [2, 4, 8],
+    [3, 7, 10],
+    [4, 10, 10],
+    [5, 13, 10],
+  ])(
+    'step %i (level %i): %i questions, options distinct, the answer exactly once, over many seeds',
+    (step, levelId, count) => {
+      for (const seed of SEEDS) {
+        const questions = generateQuestions({ id: levelId, questionsCount: count }, createSeededRandom(seed));
+        expect(questions.map((question) => question.id)).toEqual(
+          Array.from({ length: count }, (_, i) => i + 1),
+        );
+        for (const question of questions) {
+          const { numbers, signs, value } = parse(question);
+          expect(question.correctAnswer, question.question).toBe(value);
+          expect(new Set(question.options).size, question.question).toBe(question.options.length);
+          expect(
+            question.options.filter((option) => option === value),
+            question.question,
+          ).toHaveLength(1);
+          expect(question.options.every(Number.isInteger)).toBe(true);
+
+          if (step <= 2) {
+            const maxNum = step === 1 ? 10 : 20;
+            numbers.forEach((number) => within(number, 1, maxNum));
+            expect(['+', '-']).toContain(signs[0]);
+            within(value, 0, 2 * maxNum);
+            expect(question.options.every((option) => option >= 0)).toBe(true);
+            // Only equal numbers leave three options: 0, 1 and 2.
+            expect(question.options.length).toBe(value === 0 ? 3 : 4);
+            if (value === 0) expect([...question.options].sort()).toEqual([0, 1, 2]);
+          } else if (step <= 4) {
+            const maxNum = step === 3 ? 50 : 100;
+            expect(question.options).toHaveLength(4);
+            if (signs[0] === '×') {
+              numbers.forEach((number) => within(number, 1, 12));
+              expect(question.options.every((option) => option >= 0)).toBe(true);
+            } else {
+              within(numbers[0], 10, maxNum + 9);
+              within(numbers[1], 5, maxNum / 2 + 4);
+            }
+          } else {
+            expect(signs).toEqual(['+', '×']);
+            within(numbers[0], 5, 19);
+            within(numbers[1], 2, 11);
+            within(numbers[2], 1, 8);
+            expect(question.options).toHaveLength(4);
+          }
+        }
+      }
+    },
+  );
+
+  it.each<[step: number, levelId: number, forms: string[]]>([
+    [1, 1, ['+', '-']],
+    [3, 7, ['+', '-', '×']],
+    [4, 10, ['+', '-', '×']],
+  ])('step %i asks every form it holds', (_step, levelId, forms) => {
+    const seen = new Set<string>();
+    for (const seed of SEEDS.slice(0, 40)) {
+      for (const question of generateQuestions(
+        { id: levelId, questionsCount: 10 },
+        createSeededRandom(seed),
+      )) {
+        seen.add(parse(question).signs[0]);
+      }
+    }
+    expect([...seen].sort()).toEqual([...forms].sort());
+  });
+
+  it('steps 3 and 4 may ask for negative answers and keep negative options', () => {
+    const all = SEEDS.flatMap((seed) =>
+      generateQuestions({ id: 7, questionsCount: 10 }, createSeededRandom(seed)),
+    );
+    expect(all.some((question) => question.correctAnswer < 0)).toBe(true);
+    expect(all.some((question) => question.options.some((option) => option < 0))).toBe(true);
+  });
+
+  it('the same seed draws the same questions', () => {
+    const level = { id: 4, questionsCount: 8 };
+    expect(generateQuestions(level, createSeededRandom(7))).toEqual(
+      generateQuestions(level, createSeededRandom(7)),
+    );
+  });
+});

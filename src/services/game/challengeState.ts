@@ -1,0 +1,168 @@
+import type { ChallengeQuestion } from './challengeQuestions';
+import { startingHearts } from './challengeQuestions';
+import type { LevelInfo } from './levels';
+
+export type CharacterEmotion = 'happy' | 'excited' | 'thinking' | 'sad' | 'celebrating';
+export type ChallengePhase = 'ready' | 'playing' | 'completed' | 'failed';
+
+export interface ChallengeState {
+  gameState: ChallengePhase;
+  questions: readonly ChallengeQuestion[];
+  currentQuestionIndex: number;
+  /** Right answers so far. */
+  score: number;
+  timeLeft: number;
+  timeLimit: number;
+  selectedAnswer: number | null;
+  /** From a tap until the next question shows. */
+  showResult: boolean;
+  /** The tap on the current question has had its verdict. */
+  judged: boolean;
+  hearts: number;
+  startingHearts: number;
+  coins: number;
+  combo: number;
+  characterEmotion: CharacterEmotion;
+  characterMessage: string;
+  showCharacterMessage: boolean;
+}
+
+export type ChallengeEvent =
+  | { type: 'start' }
+  /** The start's message has been seen: the mascot goes back to thinking. */
+  | { type: 'startSettled' }
+  | { type: 'tick' }
+  | { type: 'select'; option: number }
+  | { type: 'verdict' }
+  | { type: 'next' }
+  | { type: 'celebrate' }
+  | { type: 'finish' };
+
+export function createChallengeState(
+  level: Pick<LevelInfo, 'id' | 'timeLimit'>,
+  questions: readonly ChallengeQuestion[],
+): ChallengeState {
+  const hearts = startingHearts(level.id);
+  return {
+    gameState: 'ready',
+    questions,
+    currentQuestionIndex: 0,
+    score: 0,
+    timeLeft: level.timeLimit,
+    timeLimit: level.timeLimit,
+    selectedAnswer: null,
+    showResult: false,
+    judged: false,
+    hearts,
+    startingHearts: hearts,
+    coins: 0,
+    combo: 0,
+    characterEmotion: 'thinking',
+    characterMessage: '',
+    showCharacterMessage: false,
+  };
+}
+
+const say = (emotion: CharacterEmotion, message: string) => ({
+  characterEmotion: emotion,
+  characterMessage: message,
+  showCharacterMessage: true,
+});
+
+export const isLastQuestion = (state: ChallengeState): boolean =>
+  state.currentQuestionIndex >= state.questions.length - 1;
+
+export const currentQuestion = (state: ChallengeState): ChallengeQuestion | undefined =>
+  state.questions[state.currentQuestionIndex];
+
+function judge(state: ChallengeState): ChallengeState {
+  const question = currentQuestion(state);
+  const judged = { ...state, judged: true };
+  if (question !== undefined && state.selectedAnswer === question.correctAnswer) {
+    const comboBefore = state.combo;
+    const combo = comboBefore + 1;
+    return {
+      ...judged,
+      score: state.score + 1,
+      combo,
+      coins: state.coins + 10 + 2 * comboBefore,
+      ...(comboBefore >= 2 ? say('excited', `太棒了！连击 x${combo}`) : say('happy', '答对了！')),
+    };
+  }
+  const hearts = state.hearts - 1;
+  return {
+    ...judged,
+    combo: 0,
+    hearts,
+    ...say('sad', '再想想看...'),
+    gameState: hearts <= 0 ? 'failed' : state.gameState,
+  };
+}
+
+/**
+ * One step of a challenge. Once it is completed or failed nothing changes it any more, so a
+ * late timer or countdown tick can never swap the end card the child already sees.
+ */
+export function challengeReducer(state: ChallengeState, event: ChallengeEvent): ChallengeState {
+  if (event.type === 'start') {
+    return state.gameState === 'ready'
+      ? { ...state, gameState: 'playing', ...say('excited', '开始挑战！') }
+      : state;
+  }
+  if (state.gameState !== 'playing') return state;
+  switch (event.type) {
+    case 'startSettled':
+      return { ...state, characterEmotion: 'thinking', showCharacterMessage: false };
+    case 'tick':
+      return state.timeLeft <= 1
+        ? { ...state, timeLeft: 0, gameState: 'failed' }
+        : { ...state, timeLeft: state.timeLeft - 1 };
+    case 'select':
+      if (state.showResult || state.selectedAnswer !== null) return state;
+      return { ...state, selectedAnswer: event.option, showResult: true };
+    case 'verdict':
+      return state.showResult && !state.judged ? judge(state) : state;
+    case 'next':
+      if (!state.judged || isLastQuestion(state)) return state;
+      return {
+        ...state,
+        currentQuestionIndex: state.currentQuestionIndex + 1,
+        selectedAnswer: null,
+        showResult: false,
+        judged: false,
+        characterEmotion: 'thinking',
+        showCharacterMessage: false,
+      };
+    case 'celebrate':
+      return { ...state, ...say('celebrating', '恭喜完成！') };
+    case 'finish':
+      return { ...state, gameState: 'completed' };
+  }
+}
+
+/** What follows a verdict, and after how long; none once the challenge has ended. */
+export function afterVerdict(state: ChallengeState): { event: ChallengeEvent; delayMs: number } | null {
+  if (state.gameState !== 'playing' || !state.judged) return null;
+  if (!isLastQuestion(state)) return { event: { type: 'next' }, delayMs: 1500 };
+  const correct = state.selectedAnswer === currentQuestion(state)?.correctAnswer;
+  return { event: { type: correct ? 'celebrate' : 'finish' }, delayMs: 1500 };
+}
+
+/** Stars of a finished challenge: accuracy first, and 3 only with more than half the time left. */
+export function calculateStars(
+  score: number,
+  questionCount: number,
+  timeLeft: number,
+  timeLimit: number,
+): number {
+  const accuracy = questionCount > 0 ? score / questionCount : 0;
+  if (accuracy >= 0.9 && timeLeft > 0.5 * timeLimit) return 3;
+  if (accuracy >= 0.7) return 2;
+  if (accuracy >= 0.5) return 1;
+  return 0;
+}
+
+/** The accuracy in whole percent, halves up. */
+export function accuracyPercent(score: number, questionCount: number): number {
+  return questionCount > 0 ? Math.round((score / questionCount) * 100) : 0;
+}
