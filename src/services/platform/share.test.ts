@@ -8,7 +8,8 @@ function stubNavigator(members: Record<string, unknown>) {
   for (const [name, value] of Object.entries(members)) {
     Object.defineProperty(navigator, name, { value, configurable: true, writable: true });
   }
-  return () => Object.keys(members).forEach((name) => delete (navigator as unknown as Record<string, unknown>)[name]);
+  return () =>
+    Object.keys(members).forEach((name) => delete (navigator as unknown as Record<string, unknown>)[name]);
 }
 
 let restore: () => void = () => {};

@@ -9,8 +9,10 @@ export interface SharePayload {
   url: string;
 }
 
-export type ShareResult = { status: 'shared' } | { status: 'failed'; error: unknown } | { status: 'unavailable' };
-export type CopyResult = { status: 'copied' } | { status: 'failed'; error: unknown } | { status: 'unavailable' };
+export type ShareResult =
+  { status: 'shared' } | { status: 'failed'; error: unknown } | { status: 'unavailable' };
+export type CopyResult =
+  { status: 'copied' } | { status: 'failed'; error: unknown } | { status: 'unavailable' };
 
 export interface SharePlatform {
   /** The platform's share sheet for this payload, or null without one. */

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { defaultAchievements } from '../study/studyDefaults';
 import type { ReportAchievement } from './reportData';
-import { categoryStats, completion, filterAchievements, ringOffset, RING_CIRCUMFERENCE } from './achievements';
+import {
+  categoryStats,
+  completion,
+  filterAchievements,
+  ringOffset,
+  RING_CIRCUMFERENCE,
+} from './achievements';
 
 const withEarned = (ids: string[]): ReportAchievement[] =>
   defaultAchievements().map((entry) => ({ ...entry, earned: ids.includes(entry.id) }));

@@ -58,7 +58,9 @@ export function filterAchievements(
   achievements: readonly ReportAchievement[],
   filter: CategoryFilter,
 ): readonly ReportAchievement[] {
-  return filter === 'all' ? achievements : achievements.filter((achievement) => achievement.category === filter);
+  return filter === 'all'
+    ? achievements
+    : achievements.filter((achievement) => achievement.category === filter);
 }
 
 export const RING_RADIUS = 50;

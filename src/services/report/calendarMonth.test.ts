@@ -44,7 +44,12 @@ describe('month totals', () => {
     ['an empty record', [], { year: 2024, month: 2 }],
     ['a month without rows', rows, { year: 2023, month: 12 }],
   ])('%s gives 0 everywhere', (_name, list, ref) => {
-    expect(monthTotals(list, ref)).toEqual({ studyDays: 0, totalQuestions: 0, avgCorrectRate: 0, totalTime: 0 });
+    expect(monthTotals(list, ref)).toEqual({
+      studyDays: 0,
+      totalQuestions: 0,
+      avgCorrectRate: 0,
+      totalTime: 0,
+    });
   });
 });
 

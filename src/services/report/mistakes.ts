@@ -37,7 +37,12 @@ export function filterQuestions(
 
 /** The count of each labelled type over the whole list, whatever the filter. */
 export function mistakeCounts(questions: readonly ReportWrongQuestion[]): Record<LabelledType, number> {
-  const counts: Record<LabelledType, number> = { addition: 0, subtraction: 0, multiplication: 0, division: 0 };
+  const counts: Record<LabelledType, number> = {
+    addition: 0,
+    subtraction: 0,
+    multiplication: 0,
+    division: 0,
+  };
   for (const { type } of questions) {
     if (Object.hasOwn(counts, type)) counts[type as LabelledType] += 1;
   }

@@ -61,7 +61,13 @@ describe('buildReportData', () => {
     const earned = defaultAchievements();
     earned[0] = { ...earned[0], earned: true, earnedDate: '2024-03-09' };
     const { source, calls } = fixtureSource({
-      stats: { totalTime: 125, totalQuestions: 200, correctAnswers: 57, correctRate: (57 / 200) * 100, currentStreak: 25 },
+      stats: {
+        totalTime: 125,
+        totalQuestions: 200,
+        correctAnswers: 57,
+        correctRate: (57 / 200) * 100,
+        currentStreak: 25,
+      },
       achievements: earned,
       wrong: [wrong],
       window: [day('2024-03-08', 10, 200 / 3, 2.5), day('2024-03-09', 0, 0, 0), day(TODAY, 4, 50, 3)],
@@ -78,7 +84,14 @@ describe('buildReportData', () => {
       { date: TODAY, questionsAnswered: 4, correctRate: 50, timeSpent: 3 },
     ]);
     expect(report.wrongQuestions).toEqual([
-      { id: 'answer_1', question: '7 + 5', userAnswer: '13', correctAnswer: '12', type: 'addition', date: '2024-03-09' },
+      {
+        id: 'answer_1',
+        question: '7 + 5',
+        userAnswer: '13',
+        correctAnswer: '12',
+        type: 'addition',
+        date: '2024-03-09',
+      },
     ]);
     expect(report.achievements.map((entry) => [entry.id, entry.earned, entry.earnedDate])).toEqual([
       ['first_answer', true, '2024-03-09'],

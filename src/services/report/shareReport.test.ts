@@ -25,7 +25,9 @@ describe('shareReport', () => {
 
     expect(shown.shown.map((entry) => `${entry.kind} ${entry.message}`)).toEqual(dialogs);
     if (sheet !== 'none') {
-      expect(platform.shared).toEqual([{ title: '我的学习报告', text: TEXT, url: 'http://127.0.0.1/report' }]);
+      expect(platform.shared).toEqual([
+        { title: '我的学习报告', text: TEXT, url: 'http://127.0.0.1/report' },
+      ]);
     }
     const failedSheet = sheet === 'rejects' || sheet === 'throws';
     expect(info.mock.calls.filter(([line]) => line === '分享失败:')).toHaveLength(failedSheet ? 1 : 0);

@@ -13,7 +13,16 @@ describe('buildShareText', () => {
       questionsAnswered: 1234,
       streak: 3,
       achievements,
-      wrongQuestions: [{ id: 'a', question: '<b>1 + 1</b>', userAnswer: '3', correctAnswer: '2', type: 'addition', date: '2024-01-10' }],
+      wrongQuestions: [
+        {
+          id: 'a',
+          question: '<b>1 + 1</b>',
+          userAnswer: '3',
+          correctAnswer: '2',
+          type: 'addition',
+          date: '2024-01-10',
+        },
+      ],
     };
     const text = buildShareText(report);
     expect(text.split('\n')).toEqual([
