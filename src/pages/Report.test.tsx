@@ -73,11 +73,19 @@ describe('Report page', () => {
 
   it('reads the record once: answers given while it is open show only when it opens again', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    const getters = (
+      ['getStudyStats', 'getAchievements', 'getWrongQuestions', 'getDailyProgress'] as const
+    ).map((name) => vi.spyOn(StudyDataStorage, name));
     const { user, unmount } = await openReport();
+    // The lists are read right after the first drawing; the report has opened once they are.
+    await waitFor(() => expect(getters[2]).toHaveBeenCalled());
     practiseOnce();
-    await user.click(tab('📅 学习日历'));
-    await user.click(tab('📈 进度统计'));
+    for (const name of ['📝 错题回顾', '🏆 成就展示', '📅 学习日历', '📈 进度统计'])
+      await user.click(tab(name));
     expect(cardValue('答题总数')).toBe('0题');
+    await user.click(tab('📝 错题回顾'));
+    expect(screen.getByText('太棒了！没有错题记录')).toBeInTheDocument();
+    expect(getters.map((getter) => getter.mock.calls.length)).toEqual([1, 1, 1, 1]);
     unmount();
     await openReport();
     expect(cardValue('答题总数')).toBe('2题');

@@ -9,31 +9,29 @@ import { ReportDecorations } from '../components/report/ReportDecorations';
 import { ReportTabs, type ReportTab } from '../components/report/ReportTabs';
 import { ShareButton } from '../components/report/ShareButton';
 import { StudyCalendar } from '../components/report/StudyCalendar';
+import { useReportData } from '../components/report/useReportData';
 import { useTapSound } from '../components/report/useTapSound';
 import { ROUTES } from '../routes';
 import { randomDigit } from '../services/report/randomDigit';
-import { buildReportData, type ReportData } from '../services/report/reportData';
 import { shareReport } from '../services/report/shareReport';
 import { buildShareText } from '../services/report/shareText';
-import { toDayKey } from '../services/study/dayKey';
-import { StudyDataStorage } from '../services/study/StudyDataStorage';
 
-// Read once as the page is created, so the first drawing already shows the record, not zeros.
-const loadReport = (): ReportData => buildReportData(StudyDataStorage, toDayKey(new Date()));
+const NEEDS_REST: ReadonlySet<ReportTab> = new Set(['mistakes', 'achievements']);
 
 export default function Report() {
   const navigate = useNavigate();
   const playTap = useTapSound();
-  const [studyData] = useState(loadReport);
+  const { studyData, ensureRest } = useReportData();
   const [activeTab, setActiveTab] = useState<ReportTab>('progress');
 
   const handleTabSelect = (tab: ReportTab) => {
+    if (NEEDS_REST.has(tab)) ensureRest();
     setActiveTab(tab);
     playTap(randomDigit());
   };
   const handleShare = () => {
     playTap(2);
-    shareReport(buildShareText(studyData)).catch((error: unknown) =>
+    shareReport(buildShareText(ensureRest())).catch((error: unknown) =>
       console.error('分享学习报告失败:', error),
     );
   };

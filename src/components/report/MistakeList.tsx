@@ -6,7 +6,7 @@ import type { ReportWrongQuestion } from '../../services/report/reportData';
 import { GRADIENT } from './reportColors';
 
 /** Rows drawn at once; more follow a tap, so thousands of mistakes never draw in one go. */
-export const LIST_PAGE = 50;
+export const LIST_PAGE = 30;
 // Only the first rows of a batch are staggered, so a long batch never takes seconds to appear.
 const STAGGERED_ROWS = 6;
 
@@ -14,7 +14,6 @@ function MistakeRow({ question, index }: { question: ReportWrongQuestion; index:
   const label = typeLabel(question.type);
   return (
     <motion.li
-      layout="position"
       initial={{ opacity: 0, x: -20 }}
       animate={{ opacity: 1, x: 0 }}
       exit={{ opacity: 0, x: 20 }}
@@ -58,7 +57,7 @@ export function MistakeList({ questions, shownCount, onShowMore }: MistakeListPr
   return (
     <>
       <ul className="grid gap-3">
-        <AnimatePresence mode="popLayout" initial={true}>
+        <AnimatePresence initial={true}>
           {shown.map((question, index) => (
             <MistakeRow key={question.id} question={question} index={index} />
           ))}

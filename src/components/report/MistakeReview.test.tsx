@@ -63,16 +63,16 @@ describe('MistakeReview list', () => {
     expect(screen.queryByRole('button', { name: /开始重练/ })).not.toBeInTheDocument();
   });
 
-  it('draws a long list fifty rows at a time', async () => {
-    const many = Array.from({ length: 120 }, (_, index) =>
+  it('draws a long list thirty rows at a time', async () => {
+    const many = Array.from({ length: 70 }, (_, index) =>
       wrongRow(`w${index}`, 'addition', `${index} + 1`, '0', '1'),
     );
     const { user } = renderReview(many);
-    expect(listed()).toHaveLength(50);
-    await user.click(screen.getByRole('button', { name: '再显示 50 道（还有 70 道）' }));
-    expect(listed()).toHaveLength(100);
-    await user.click(screen.getByRole('button', { name: '再显示 20 道（还有 20 道）' }));
-    expect(listed()).toHaveLength(120);
+    expect(listed()).toHaveLength(30);
+    await user.click(screen.getByRole('button', { name: '再显示 30 道（还有 40 道）' }));
+    expect(listed()).toHaveLength(60);
+    await user.click(screen.getByRole('button', { name: '再显示 10 道（还有 10 道）' }));
+    expect(listed()).toHaveLength(70);
     expect(screen.queryByRole('button', { name: /再显示/ })).not.toBeInTheDocument();
   });
 });
