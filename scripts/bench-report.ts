@@ -101,7 +101,6 @@ async function measure(record: string | null): Promise<{ cold: Timing; runs: Map
   for (let round = 0; round <= ROUNDS; round += 1) {
     for (const [index, [name, control, heading]] of STEPS.entries()) {
       const timing = await tap(page, control, heading, index === 0 ? 'button' : 'tab');
-      await page.waitForTimeout(Number(process.env.PAUSE ?? 0));
       // The first opening also fetches the page's code; it is shown apart.
       if (round === 0 && index === 0) cold = timing;
       else if (round > 0) runs.get(name)?.push(timing);

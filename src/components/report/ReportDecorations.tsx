@@ -18,7 +18,7 @@ function place() {
 export function ReportDecorations() {
   const [spots] = useState(place);
   return (
-    <div aria-hidden="true" className="pointer-events-none fixed inset-0 -z-0 overflow-hidden select-none">
+    <div aria-hidden="true" className="pointer-events-none fixed inset-0 overflow-hidden select-none">
       {spots.map(({ emoji, left, top, duration, delay }) => (
         <motion.span
           key={emoji}
