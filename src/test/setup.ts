@@ -9,6 +9,7 @@ import { setSpeechRecognitionForTests } from '../services/platform/speechRecogni
 import { setKeyValueStoreForTests } from '../services/platform/storage';
 import { setRecorderPlatformForTests } from '../services/platform/mediaRecorder';
 import { setRecordingBackendForTests } from '../services/platform/recordingStore';
+import { setSharePlatformForTests } from '../services/platform/share';
 import { StudyDataStorage } from '../services/study/StudyDataStorage';
 
 // Before any test module builds the sound player at its import (jsdom has no playback).
@@ -26,5 +27,6 @@ afterEach(() => {
   setKeyValueStoreForTests(null);
   setRecordingBackendForTests(null);
   setRecorderPlatformForTests(null);
+  setSharePlatformForTests(null);
   StudyDataStorage.discardSessionForTests();
 });

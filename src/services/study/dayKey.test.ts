@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDayKey, shiftDayKey, toDayKey } from './dayKey';
+import { composeDayKey, dayKeyParts, parseDayKey, shiftDayKey, toDayKey } from './dayKey';
 
 describe('toDayKey', () => {
   it.each([
@@ -29,5 +29,23 @@ describe('parseDayKey and shiftDayKey', () => {
     ['nonsense', 1, ''],
   ])('%s shifted by %i days is %j', (key, days, shifted) => {
     expect(shiftDayKey(key, days)).toBe(shifted);
+  });
+});
+
+describe('composeDayKey and dayKeyParts', () => {
+  it.each([
+    [2024, 1, 31, '2024-01-31'],
+    [2024, 2, 29, '2024-02-29'],
+    [2023, 2, 29, ''],
+    [2024, 13, 1, ''],
+    [2024, 0, 1, ''],
+    [2024, 1.5, 1, ''],
+  ])('%i, %s, %i make %j', (year, month, day, key) => {
+    expect(composeDayKey(year, month, day)).toBe(key);
+  });
+
+  it('reads the numbers a key names, and nothing of a key that is not a day', () => {
+    expect(dayKeyParts('2024-01-10')).toEqual({ year: 2024, month: 1, day: 10 });
+    expect(dayKeyParts('2024-02-30')).toBeNull();
   });
 });

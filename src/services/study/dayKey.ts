@@ -18,3 +18,16 @@ export function shiftDayKey(key: string, days: number): string {
   if (!start) return '';
   return toDayKey(new Date(start.getTime() + days * 86_400_000));
 }
+
+/** The day key of a calendar date given by its numbers (month 1 to 12); the empty text when no such day. */
+export function composeDayKey(year: number, month: number, day: number): string {
+  if (![year, month, day].every(Number.isInteger) || year < 0 || year > 9999) return '';
+  const key = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  return parseDayKey(key) ? key : '';
+}
+
+/** The year, month (1 to 12) and day that a day key names, read from its text alone; null when not a real day. */
+export function dayKeyParts(key: string): { year: number; month: number; day: number } | null {
+  if (!parseDayKey(key)) return null;
+  return { year: Number(key.slice(0, 4)), month: Number(key.slice(5, 7)), day: Number(key.slice(8, 10)) };
+}

@@ -1,0 +1,67 @@
+import type { LucideIcon } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { motion } from 'motion/react';
+import { GRADIENT, TINT, type ReportColor } from './reportColors';
+
+interface StatCardProps {
+  emoji: string;
+  Icon: LucideIcon;
+  value: ReactNode;
+  label: string;
+  color: ReportColor;
+  /** Place in its grid, which staggers its entrance. */
+  index: number;
+}
+
+/** One figure on a tinted card: emoji and icon badge above, the value large, its label below. */
+export function StatCard({ emoji, Icon, value, label, color, index }: StatCardProps) {
+  return (
+    <motion.div
+      initial={{ opacity: 0, scale: 0.85 }}
+      animate={{ opacity: 1, scale: 1 }}
+      transition={{ delay: index * 0.1 }}
+      className={`rounded-2xl p-3 shadow-sm sm:p-4 ${TINT[color]}`}
+    >
+      <div className="flex items-start justify-between">
+        <span aria-hidden="true" className="text-2xl">
+          {emoji}
+        </span>
+        <span
+          className={`flex h-8 w-8 items-center justify-center rounded-full text-white ${GRADIENT[color]}`}
+        >
+          <Icon className="h-4 w-4" aria-hidden="true" />
+        </span>
+      </div>
+      <p className="mt-2 text-xl leading-tight font-bold break-words text-gray-800 sm:text-2xl">{value}</p>
+      <p className="text-sm text-gray-600">{label}</p>
+    </motion.div>
+  );
+}
+
+/** Parts of a value that wrap only between each other ("16小时" "40分钟"), never inside one. */
+export function ValueParts({ parts }: { parts: string[] }) {
+  return (
+    <>
+      {parts.map((part, index) => (
+        <span key={index} className="inline-block whitespace-nowrap">
+          {part}
+        </span>
+      ))}
+    </>
+  );
+}
+
+/** The heading and its line that open every tab. */
+export function TabHeading({ title, line }: { title: string; line: string }) {
+  return (
+    <motion.div
+      initial={{ opacity: 0, y: -12 }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{ duration: 0.5 }}
+      className="mb-4 text-center"
+    >
+      <h2 className="text-2xl font-bold text-gray-800">{title}</h2>
+      <p className="text-gray-600">{line}</p>
+    </motion.div>
+  );
+}

@@ -1,0 +1,104 @@
+import { Calendar, Clock, Target, TrendingUp } from 'lucide-react';
+import { AnimatePresence, motion } from 'motion/react';
+import { useMemo, useState } from 'react';
+import { monthOfDayKey, monthTotals, shiftMonth } from '../../services/report/calendarMonth';
+import type { ReportDay } from '../../services/report/reportData';
+import { hoursAndMinutes } from '../../services/report/shareText';
+import { daysInRuns } from '../../services/report/studyRun';
+import { toDayKey } from '../../services/study/dayKey';
+import { DayDetails, type CalendarDay } from './DayDetails';
+import { MonthGrid } from './MonthGrid';
+import { StatCard, TabHeading } from './StatCard';
+import { useTapSound } from './useTapSound';
+
+/** The study calendar: one month of the record's real days, its totals, and a window per day. */
+export function StudyCalendar({ dailyProgress }: { dailyProgress: readonly ReportDay[] }) {
+  const playTap = useTapSound();
+  // The record files a session under its UTC day, so the calendar's today is that day too.
+  const [today] = useState(() => toDayKey(new Date()));
+  const [shown, setShown] = useState(() => monthOfDayKey(today));
+  const [selectedDay, setSelectedDay] = useState<CalendarDay | null>(null);
+
+  const rowsByDate = useMemo(() => {
+    const byDate = new Map<string, ReportDay>();
+    for (const row of dailyProgress) if (!byDate.has(row.date)) byDate.set(row.date, row);
+    return byDate;
+  }, [dailyProgress]);
+  const runDays = useMemo(() => daysInRuns([...rowsByDate.keys()]), [rowsByDate]);
+
+  const totals = monthTotals(dailyProgress, shown);
+  const time = hoursAndMinutes(totals.totalTime);
+
+  const navigateMonth = (direction: 'prev' | 'next') => {
+    setShown((month) => shiftMonth(month, direction === 'prev' ? -1 : 1));
+    playTap(direction === 'prev' ? 1 : 2);
+  };
+  const handleSelectDay = (dayKey: string) => {
+    const row = rowsByDate.get(dayKey);
+    setSelectedDay(row ? { ...row, streak: runDays.has(dayKey) } : null);
+    playTap(row ? 3 : 0);
+  };
+  const closeDetails = () => {
+    setSelectedDay(null);
+    playTap(0);
+  };
+
+  return (
+    <div>
+      <TabHeading title="📅 学习日历" line="记录你的每日学习足迹！" />
+      <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+        <StatCard
+          emoji="📚"
+          Icon={Calendar}
+          value={`${totals.studyDays}天`}
+          label="学习天数"
+          color="blue"
+          index={0}
+        />
+        <StatCard
+          emoji="🎯"
+          Icon={Target}
+          value={`${totals.totalQuestions}题`}
+          label="答题总数"
+          color="green"
+          index={1}
+        />
+        <StatCard
+          emoji="📈"
+          Icon={TrendingUp}
+          value={`${totals.avgCorrectRate}%`}
+          label="平均正确率"
+          color="purple"
+          index={2}
+        />
+        <StatCard
+          emoji="⏰"
+          Icon={Clock}
+          value={`${time.hours}h${time.minutes}m`}
+          label="学习时长"
+          color="orange"
+          index={3}
+        />
+      </div>
+      <motion.section
+        aria-label="月历"
+        initial={{ opacity: 0, y: 16 }}
+        animate={{ opacity: 1, y: 0 }}
+        transition={{ delay: 0.5 }}
+        className="mt-4 rounded-2xl bg-white p-2 shadow-sm sm:p-4"
+      >
+        <MonthGrid
+          shown={shown}
+          today={today}
+          rowsByDate={rowsByDate}
+          runDays={runDays}
+          onNavigate={navigateMonth}
+          onSelectDay={handleSelectDay}
+        />
+      </motion.section>
+      <AnimatePresence>
+        {selectedDay && <DayDetails key={selectedDay.date} day={selectedDay} onClose={closeDetails} />}
+      </AnimatePresence>
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import type {
+  AchievementCategory,
+  AchievementRarity,
+  DailyProgress,
+  QuestionType,
+  StudyAchievement,
+  StudyStats,
+  WrongQuestion,
+} from '../study/studyTypes';
+import { studyDayRun } from './studyRun';
+
+export interface ReportAchievement {
+  id: string;
+  name: string;
+  description: string;
+  icon: string;
+  earned: boolean;
+  /** Day key, once earned. */
+  earnedDate?: string;
+  category: AchievementCategory;
+  rarity: AchievementRarity;
+}
+
+export interface ReportWrongQuestion {
+  id: string;
+  question: string;
+  userAnswer: string;
+  correctAnswer: string;
+  type: QuestionType;
+  /** Day key of the wrong answer. */
+  date: string;
+}
+
+export interface ReportDay {
+  /** Day key. */
+  date: string;
+  questionsAnswered: number;
+  /** Whole percent. */
+  correctRate: number;
+  /** Whole minutes. */
+  timeSpent: number;
+}
+
+/** What the report page reads once from the learning record and hands to its tabs and share text. */
+export interface ReportData {
+  /** Whole minutes. */
+  totalTime: number;
+  /** Whole percent. */
+  correctRate: number;
+  questionsAnswered: number;
+  /** The run of consecutive study days that ends today or yesterday. */
+  streak: number;
+  achievements: ReportAchievement[];
+  wrongQuestions: ReportWrongQuestion[];
+  dailyProgress: ReportDay[];
+}
+
+/** The four getters of the learning record that the report reads. */
+export interface ReportSource {
+  getStudyStats(): StudyStats;
+  getAchievements(): StudyAchievement[];
+  getWrongQuestions(): WrongQuestion[];
+  getDailyProgress(days?: number): DailyProgress[];
+}
+
+export const EMPTY_REPORT: ReportData = {
+  totalTime: 0,
+  correctRate: 0,
+  questionsAnswered: 0,
+  streak: 0,
+  achievements: [],
+  wrongQuestions: [],
+  dailyProgress: [],
+};
+
+/** A run this long may reach back past the 30-day window; only then is the whole list read. */
+const RUN_AT_WINDOW_EDGE = 28;
+const WHOLE_RECORD_DAYS = 200 * 366;
+
+/** The nearest whole number, halves up; 0 for what is not a finite number. */
+export function roundHalfUp(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  // 57 of 200 is kept as 28.499999999999996: read at 15 digits it is the 28.5 it stands for.
+  return Math.floor(Number(value.toPrecision(15)) + 0.5);
+}
+
+/** A count shown to the child: whole and never below 0. */
+function wholeCount(value: number): number {
+  return Math.max(0, roundHalfUp(value));
+}
+
+function copyAchievement(entry: StudyAchievement): ReportAchievement {
+  const copy: ReportAchievement = {
+    id: entry.id,
+    name: entry.name,
+    description: entry.description,
+    icon: entry.icon,
+    earned: entry.earned,
+    category: entry.category,
+    rarity: entry.rarity,
+  };
+  if (entry.earnedDate !== undefined) copy.earnedDate = entry.earnedDate;
+  return copy;
+}
+
+function copyWrongQuestion(entry: WrongQuestion): ReportWrongQuestion {
+  const { id, question, userAnswer, correctAnswer, type, date } = entry;
+  return { id, question, userAnswer, correctAnswer, type, date };
+}
+
+function copyDay(row: DailyProgress): ReportDay {
+  return {
+    date: row.date,
+    questionsAnswered: wholeCount(row.questionsAnswered),
+    correctRate: roundHalfUp(row.correctRate),
+    timeSpent: wholeCount(row.timeSpent),
+  };
+}
+
+export type ReportFigures = Omit<ReportData, 'achievements' | 'wrongQuestions'>;
+export type ReportRest = Pick<ReportData, 'achievements' | 'wrongQuestions' | 'streak'>;
+
+/** What the first tab shows: the totals and the daily rows, with the run of study days they hold. */
+export function readReportFigures(source: ReportSource, today: string): ReportFigures {
+  const stats = source.getStudyStats();
+  const dailyProgress = source.getDailyProgress().map(copyDay);
+  return {
+    totalTime: wholeCount(stats.totalTime),
+    correctRate: roundHalfUp(stats.correctRate),
+    questionsAnswered: wholeCount(stats.totalQuestions),
+    streak: studyDayRun(
+      dailyProgress.map((row) => row.date),
+      today,
+    ),
+    dailyProgress,
+  };
+}
+
+/**
+ * The achievements and the wrong questions kept for review, and the whole run of study days:
+ * the whole list of days is read only when the run reaches back to the edge of the 30-day window.
+ */
+export function readReportRest(source: ReportSource, figures: ReportFigures, today: string): ReportRest {
+  const achievements = source.getAchievements().map(copyAchievement);
+  const wrongQuestions = source.getWrongQuestions().map(copyWrongQuestion);
+  const streak =
+    figures.streak >= RUN_AT_WINDOW_EDGE
+      ? studyDayRun(
+          source.getDailyProgress(WHOLE_RECORD_DAYS).map((row) => row.date),
+          today,
+        )
+      : figures.streak;
+  return { achievements, wrongQuestions, streak };
+}
+
+/** The whole report; `today` is the record's day key of now. */
+export function buildReportData(source: ReportSource, today: string): ReportData {
+  const figures = readReportFigures(source, today);
+  const { achievements, wrongQuestions, streak } = readReportRest(source, figures, today);
+  const { totalTime, correctRate, questionsAnswered, dailyProgress } = figures;
+  return { totalTime, correctRate, questionsAnswered, streak, achievements, wrongQuestions, dailyProgress };
+}
