@@ -40,7 +40,7 @@ async function practiseOnce(page: Page): Promise<{ question: string; answer: num
     await page.waitForFunction(
       (previous) => {
         const text = document.querySelector('[data-testid="question"]')?.textContent ?? '';
-        return !/^0\D/.test(text) && text !== previous;
+        return /^\d+\D+\d+/.test(text) && text !== previous;
       },
       before,
       { timeout: 10_000 },
