@@ -11,7 +11,7 @@ import {
 } from './studyCompaction';
 import { STUDY_VERSION, defaultRecord } from './studyDefaults';
 import { isPlainObject, looksLikeRecord, restoreRecord } from './studyRestore';
-import { forgetRowText, recordText } from './studyText';
+import { recordText } from './studyText';
 import type {
   AnswerRecord,
   DailyProgress,
@@ -161,11 +161,14 @@ export class StudyDataStorage {
       data.wrongQuestions.push(change.question);
       data.wrongQuestions = boundWrongQuestions(data.wrongQuestions, StudyDataStorage.limits.wrongQuestions);
     } else {
-      const question = data.wrongQuestions.find((entry) => entry.id === change.questionId);
-      if (!question) return;
-      question.mastered = true;
-      question.lastReviewDate = change.day;
-      forgetRowText(question);
+      // Stored rows are replaced, never changed: their written text is kept by identity.
+      const index = data.wrongQuestions.findIndex((entry) => entry.id === change.questionId);
+      if (index < 0) return;
+      data.wrongQuestions[index] = {
+        ...data.wrongQuestions[index],
+        mastered: true,
+        lastReviewDate: change.day,
+      };
     }
   }
 
@@ -369,27 +372,16 @@ export class StudyDataStorage {
       stats.lastStudyDate = today;
     }
     stats.averageSessionTime = stats.totalTime / (data.sessions.length + 1);
-    stats.favoriteType = favoriteType(data.compactedAnswers, [...data.sessions, session]);
+    stats.favoriteType = favoriteType(data.compactedAnswers, data.sessions, session);
     stats.improvementRate = count(stats.improvementRate);
   }
 
   private static updateDailyProgress(data: StudyRecord, session: StudySession, today: string): void {
-    let row = data.dailyProgress.find((entry) => entry.date === today);
-    if (!row) {
-      row = {
-        date: today,
-        questionsAnswered: 0,
-        correctRate: 0,
-        timeSpent: 0,
-        sessions: 0,
-        achievements: [],
-      };
-      data.dailyProgress.push(row);
-    }
-    forgetRowText(row);
-    row.questionsAnswered += session.questionsAnswered;
-    row.timeSpent += wholeMinutes(session.duration);
-    row.sessions += 1;
+    const index = data.dailyProgress.findIndex((entry) => entry.date === today);
+    const row: DailyProgress =
+      index >= 0
+        ? data.dailyProgress[index]
+        : { date: today, questionsAnswered: 0, correctRate: 0, timeSpent: 0, sessions: 0, achievements: [] };
 
     let answers = session.questionsAnswered;
     let correct = session.correctAnswers;
@@ -401,7 +393,16 @@ export class StudyDataStorage {
       answers += stored.questionsAnswered;
       correct += stored.correctAnswers;
     }
-    row.correctRate = answers > 0 ? (correct / answers) * 100 : 0;
+    // A changed copy takes the row's place (stored rows are never changed).
+    const updated: DailyProgress = {
+      ...row,
+      questionsAnswered: row.questionsAnswered + session.questionsAnswered,
+      correctRate: answers > 0 ? (correct / answers) * 100 : 0,
+      timeSpent: row.timeSpent + wholeMinutes(session.duration),
+      sessions: row.sessions + 1,
+    };
+    if (index >= 0) data.dailyProgress[index] = updated;
+    else data.dailyProgress.push(updated);
   }
 
   private static checkAchievements(data: StudyRecord, today: string, announce: boolean): void {
@@ -440,10 +441,10 @@ export class StudyDataStorage {
     achievement.earned = true;
     achievement.earnedDate = today;
     if (announce) console.log('🎉 成就解锁: ' + achievement.name);
-    const row = data.dailyProgress.find((entry) => entry.date === today);
-    if (!row) return;
-    row.achievements.push(achievementId);
-    forgetRowText(row);
+    const index = data.dailyProgress.findIndex((entry) => entry.date === today);
+    if (index < 0) return;
+    const row = data.dailyProgress[index];
+    data.dailyProgress[index] = { ...row, achievements: [...row.achievements, achievementId] };
   }
 
   /** A summary of the record (the report page builds its own). */

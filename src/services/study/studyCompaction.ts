@@ -1,4 +1,3 @@
-import { forgetRowText } from './studyText';
 import type { CompactedAnswers, QuestionType, StudyRecord, StudySession, WrongQuestion } from './studyTypes';
 
 /** How far the learning record may grow. Local storage refuses a page about 5.2 million characters. */
@@ -19,17 +18,19 @@ export const RECORD_LIMITS: Readonly<RecordLimits> = {
 
 /**
  * The most answered type over every answer the record has counted: the compacted ones first
- * (they belong to its oldest sessions), then the stored sessions' answers in order. A tie goes
+ * (they belong to its oldest sessions), then the stored sessions' answers in order, then those
+ * of the session that has just ended. A tie goes
  * to the type first answered latest; with no answers at all it is "addition".
  */
 export function favoriteType(
   summary: CompactedAnswers | undefined,
   sessions: readonly StudySession[],
+  last: StudySession,
 ): QuestionType {
   // A Map keeps its types in order of first answer, which the tie rule needs.
   const counts = new Map<QuestionType, number>();
   for (const [type, answers] of summary?.byType ?? []) counts.set(type, (counts.get(type) ?? 0) + answers);
-  for (const session of sessions) {
+  for (const session of [sessions, [last]].flat()) {
     for (const answer of session.answers) counts.set(answer.type, (counts.get(answer.type) ?? 0) + 1);
   }
   let favorite: QuestionType = 'addition';
@@ -62,13 +63,14 @@ function foldIntoSummary(record: StudyRecord, session: StudySession): void {
 export function compactOldest(record: StudyRecord, excess: number): boolean {
   let freed = 0;
   let compacted = false;
-  for (const session of record.sessions) {
-    if (compacted && freed >= excess) break;
+  const { sessions } = record;
+  for (let index = 0; index < sessions.length && !(compacted && freed >= excess); index += 1) {
+    const session = sessions[index];
     if (session.answers.length === 0) continue;
     freed += JSON.stringify(session.answers).length - 2;
     foldIntoSummary(record, session);
-    session.answers = [];
-    forgetRowText(session);
+    // A changed copy takes the session's place: the store never changes a row it has stored.
+    sessions[index] = { ...session, answers: [] };
     compacted = true;
   }
   return compacted;

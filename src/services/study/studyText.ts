@@ -1,7 +1,10 @@
 import type { StudyRecord } from './studyTypes';
 
-// A stored row is written once and then kept as text until the store changes it, so a save of a
-// record that holds years of sessions only joins texts it already has.
+// Years of sessions make a text of megabytes, written whole at every change. Each stored row is
+// turned into text once and kept, and so is each run of CHUNK rows, so a write only joins texts it
+// already has. This holds because the store never changes a row it has stored: it puts a changed
+// copy in its place, so a row that is the same object has the same text.
+const CHUNK = 128;
 const rowTexts = new WeakMap<object, string>();
 
 function rowText(row: object): string {
@@ -13,13 +16,31 @@ function rowText(row: object): string {
   return text;
 }
 
-/** Must be called after every change to a row that may have been written before. */
-export function forgetRowText(row: object): void {
-  rowTexts.delete(row);
+interface ListTexts {
+  rows: readonly object[];
+  chunks: string[];
 }
 
-function listText(rows: readonly object[]): string {
-  return '[' + rows.map(rowText).join(',') + ']';
+const lists = {
+  sessions: { rows: [], chunks: [] } as ListTexts,
+  dailyProgress: { rows: [], chunks: [] } as ListTexts,
+  wrongQuestions: { rows: [], chunks: [] } as ListTexts,
+};
+
+/** Appends the list's text to `parts`, reusing every run of rows that is unchanged since the last write. */
+function pushList(parts: string[], cache: ListTexts, rows: readonly object[]): void {
+  const chunks: string[] = [];
+  for (let start = 0, index = 0; start < rows.length; start += CHUNK, index += 1) {
+    const end = Math.min(start + CHUNK, rows.length);
+    let same = index < cache.chunks.length && Math.min(start + CHUNK, cache.rows.length) === end;
+    for (let i = start; same && i < end; i += 1) same = rows[i] === cache.rows[i];
+    chunks.push(same ? cache.chunks[index] : rows.slice(start, end).map(rowText).join(','));
+  }
+  cache.rows = rows.slice();
+  cache.chunks = chunks;
+  parts.push('[');
+  chunks.forEach((chunk, index) => parts.push(index === 0 ? chunk : ',' + chunk));
+  parts.push(']');
 }
 
 /**
@@ -32,15 +53,13 @@ export function recordText(record: StudyRecord, version: string, lastUpdated: Da
   const extras: Record<string, unknown> = { ...rest };
   delete extras.version;
   delete extras.lastUpdated;
-  const parts = [
-    '{"stats":',
-    JSON.stringify(stats),
-    ',"sessions":',
-    listText(sessions),
-    ',"dailyProgress":',
-    listText(dailyProgress),
-    ',"wrongQuestions":',
-    listText(wrongQuestions),
+  const parts = ['{"stats":', JSON.stringify(stats), ',"sessions":'];
+  pushList(parts, lists.sessions, sessions);
+  parts.push(',"dailyProgress":');
+  pushList(parts, lists.dailyProgress, dailyProgress);
+  parts.push(',"wrongQuestions":');
+  pushList(parts, lists.wrongQuestions, wrongQuestions);
+  parts.push(
     ',"achievements":',
     JSON.stringify(achievements),
     ',"settings":',
@@ -49,7 +68,7 @@ export function recordText(record: StudyRecord, version: string, lastUpdated: Da
     JSON.stringify(version),
     ',"lastUpdated":',
     JSON.stringify(lastUpdated),
-  ];
+  );
   for (const [key, value] of Object.entries(extras)) {
     const text = JSON.stringify(value);
     if (text !== undefined) parts.push(',', JSON.stringify(key), ':', text);
