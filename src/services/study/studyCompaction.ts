@@ -30,9 +30,11 @@ export function favoriteType(
   // A Map keeps its types in order of first answer, which the tie rule needs.
   const counts = new Map<QuestionType, number>();
   for (const [type, answers] of summary?.byType ?? []) counts.set(type, (counts.get(type) ?? 0) + answers);
-  for (const session of [sessions, [last]].flat()) {
+  const countAnswers = (session: StudySession) => {
     for (const answer of session.answers) counts.set(answer.type, (counts.get(answer.type) ?? 0) + 1);
-  }
+  };
+  sessions.forEach(countAnswers);
+  countAnswers(last);
   let favorite: QuestionType = 'addition';
   let best = 0;
   for (const [type, answers] of counts) {
