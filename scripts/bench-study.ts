@@ -378,8 +378,9 @@ table({
   '30,000 answers': { 'recordAnswer (wrong)': 182, endSession: 188, 'each getter': 60, 'stored KB': 7594 },
   '100,000 answers': { 'recordAnswer (wrong)': 464, endSession: 473, 'each getter': 210, 'stored KB': 25310 },
 });
-shout('  With the quota of chromium, today\'s first refused save comes at answer 20,140 (day 202):');
-shout('  from then on every answer, session and achievement is lost.\n');
+shout('  Playing the three years below against that code with this quota, the first save is refused on');
+shout('  day 203, within its 100 answers (20,201 to 20,300): from then on every later answer, session and');
+shout('  achievement is lost.\n');
 
 StudyDataStorage.discardSessionForTests();
 const checkpoints: Record<string, Checkpoint> = {};
@@ -400,7 +401,9 @@ const playedSeconds = (performance.now() - begun) / 1000;
 const refusedInYears = refusedWrites;
 const figures = compareFigures();
 
-shout(`Now (budget ${RECORD_LIMITS.budget.toLocaleString('en')} characters, goal: each call ≤ 8 ms, four getters ≤ 2 ms):`);
+shout(
+  `Now (budget ${RECORD_LIMITS.budget.toLocaleString('en')} characters, goal: each call ≤ 8 ms, four getters ≤ 2 ms):`,
+);
 table(
   Object.fromEntries(
     Object.entries(checkpoints).map(([name, point]) => [
@@ -427,7 +430,9 @@ shout(
 shout('  figures equal to a straightforward computation over the full history:');
 for (const [name, equal] of Object.entries(figures)) shout(`    ${equal ? 'equal' : 'DIFFERENT'}  ${name}`);
 
-shout('\nAn old record with full detail, stored by an earlier copy: loaded, then compacted at its next save:');
+shout(
+  '\nAn old record with full detail, stored by an earlier copy: loaded, then compacted at its next save:',
+);
 table({
   '10,000 answers': oldRecordFigures(10_000),
   '20,000 answers': oldRecordFigures(20_000),

@@ -94,7 +94,8 @@ export class StudyDataStorage {
       });
     }
     const data = StudyDataStorage.readStored();
-    for (const change of StudyDataStorage.waiting) StudyDataStorage.apply(data, structuredClone(change), false);
+    for (const change of StudyDataStorage.waiting)
+      StudyDataStorage.apply(data, structuredClone(change), false);
     data.wrongQuestions = boundWrongQuestions(data.wrongQuestions, StudyDataStorage.limits.wrongQuestions);
     StudyDataStorage.held = data;
     return data;
