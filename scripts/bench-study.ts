@@ -38,6 +38,7 @@ setKeyValueStoreForTests({
   removeItem: (key) => void items.delete(key),
 });
 const storedChars = () => (items.get(KEY) ?? '').length;
+const storedKB = () => Buffer.byteLength(items.get(KEY) ?? '', 'utf8') / 1024;
 
 // Node has no window: just enough of one for the store's watch on other documents.
 class BenchStorageEvent extends Event {
@@ -217,6 +218,7 @@ function compareFigures(): Record<string, boolean> {
 // Playing: one visit to a drill, answers 6 to 12 s apart, each call timed.
 const recordWrongMs: number[] = [];
 const endSessionMs: number[] = [];
+const slowest = { recordAnswer: 0, endSession: 0, compacting: 0 };
 let answersPlayed = 0;
 
 function playSession(start: number, answers: number, rightChance: number, typeWeights: number[]): void {
@@ -238,6 +240,7 @@ function playSession(start: number, answers: number, rightChance: number, typeWe
     const ms = timed(() =>
       StudyDataStorage.recordAnswer(`${x} ${SIGNS[t]} ${y}`, given, right, type, 'easy', spent),
     );
+    if (!correct) slowest.recordAnswer = Math.max(slowest.recordAnswer, ms);
     if (!correct) {
       recordWrongMs.push(ms);
       const answer = StudyDataStorage.getCurrentSession()?.answers.at(-1) as AnswerRecord;
@@ -248,7 +251,11 @@ function playSession(start: number, answers: number, rightChance: number, typeWe
   }
   simulatedNow += 5_000;
   played.end = simulatedNow;
-  endSessionMs.push(timed(() => StudyDataStorage.endSession()));
+  const size = storedChars();
+  const ended = timed(() => StudyDataStorage.endSession());
+  endSessionMs.push(ended);
+  if (storedChars() < size) slowest.compacting = Math.max(slowest.compacting, ended);
+  else slowest.endSession = Math.max(slowest.endSession, ended);
   history.push(played);
 }
 
@@ -298,7 +305,7 @@ function checkpoint(day: number): Checkpoint {
     endSession: median(endSessionMs),
     fourGetters: median(getters),
     firstLoad: median(loads),
-    storedKB: storedChars() / 1024,
+    storedKB: storedKB(),
   };
 }
 
@@ -351,10 +358,10 @@ function oldRecordFigures(answers: number): Record<string, string> {
   StudyDataStorage.recordAnswer('1 + 1', '2', '2', 'addition', 'easy', 3000);
   const firstSave = timed(() => StudyDataStorage.endSession());
   return {
-    'stored before KB': (text.length / 1024).toFixed(0),
+    'stored before KB': (Buffer.byteLength(text, 'utf8') / 1024).toFixed(0),
     'first load ms': firstLoad.toFixed(1),
     'first save (compacts) ms': firstSave.toFixed(1),
-    'stored after KB': (storedChars() / 1024).toFixed(0),
+    'stored after KB': storedKB().toFixed(0),
     'refused saves': String(refusedWrites),
   };
 }
@@ -424,8 +431,14 @@ shout(
 );
 shout(`  refused saves: ${refusedInYears}`);
 shout(
-  `  stored record: ${(storedChars() / 1024).toFixed(0)} KB at the end, ${(largest / 1024).toFixed(0)} KB at ` +
-    `most (budget ${(RECORD_LIMITS.budget / 1024).toFixed(0)} KB): ${largest <= RECORD_LIMITS.budget ? 'under' : 'OVER'}`,
+  `  slowest single call: recordAnswer ${slowest.recordAnswer.toFixed(1)} ms, endSession ` +
+    `${slowest.endSession.toFixed(1)} ms, an endSession that drops a batch of old detail ` +
+    `${slowest.compacting.toFixed(1)} ms`,
+);
+const chars = (n: number) => n.toLocaleString('en');
+shout(
+  `  stored record: ${chars(storedChars())} characters at the end, ${chars(largest)} at most ` +
+    `(budget ${chars(RECORD_LIMITS.budget)}): ${largest <= RECORD_LIMITS.budget ? 'under' : 'OVER'}`,
 );
 shout('  figures equal to a straightforward computation over the full history:');
 for (const [name, equal] of Object.entries(figures)) shout(`    ${equal ? 'equal' : 'DIFFERENT'}  ${name}`);
