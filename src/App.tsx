@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { PrivacyProvider, usePrivacy } from './contexts/PrivacyContext';
 import { PrivacyDialog } from './components/PrivacyDialog';
+import { SaveFailureNotice } from './components/SaveFailureNotice';
 import { LoadingView } from './components/LoadingView';
 import Home from './pages/Home';
 import { ROUTES, type RoutePath } from './routes';
@@ -89,6 +90,7 @@ export function AppContent() {
         </Suspense>
       </div>
       <PrivacyDialog />
+      <SaveFailureNotice />
     </>
   );
 }

@@ -14,6 +14,16 @@ function browserStore(): KeyValueStore {
 
 let override: KeyValueStore | null = null;
 
+// The same event also reports session storage, which the app does not use.
+function reportsLocalStorage(event: StorageEvent): boolean {
+  if (event.storageArea === null) return true;
+  try {
+    return event.storageArea === window.localStorage;
+  } catch {
+    return false;
+  }
+}
+
 function store(): KeyValueStore {
   return override ?? browserStore();
 }
@@ -53,13 +63,23 @@ export const storage = {
       console.warn('删除本地存储失败:', key, error);
     }
   },
-  /** Calls back when another document changes a key; returns the unsubscribe. */
+  /**
+   * Calls back when another document changes a key of local storage, with that key, or with
+   * null when it cleared them all; returns the unsubscribe.
+   */
   onExternalChange(listener: (key: string | null) => void): () => void {
-    const handleStorage = (event: StorageEvent) => listener(event.key);
+    const handleStorage = (event: StorageEvent) => {
+      if (reportsLocalStorage(event)) listener(event.key);
+    };
     window.addEventListener('storage', handleStorage);
     return () => window.removeEventListener('storage', handleStorage);
   },
 };
+
+/** Test hook: report that another document changed a key (null: cleared them all). */
+export function announceExternalChangeForTests(key: string | null): void {
+  window.dispatchEvent(new StorageEvent('storage', { key, storageArea: null }));
+}
 
 /** Test hook: route storage to another store (null restores the browser's). */
 export function setKeyValueStoreForTests(next: KeyValueStore | null): void {

@@ -1,8 +1,12 @@
 import { parseDayKey, shiftDayKey, toDayKey } from './dayKey';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
+import { noteSaveResult, resetSaveFailureNoticeForTests } from './saveFailureNotice';
+import { RECORD_LIMITS, boundWrongQuestions, compactOldest, type RecordLimits } from './studyCompaction';
 import { STUDY_VERSION, defaultRecord } from './studyDefaults';
 import { isPlainObject, looksLikeRecord, restoreRecord } from './studyRestore';
+import { foldSession } from './studyRules';
+import { recordText } from './studyText';
 import type {
   AnswerRecord,
   DailyProgress,
@@ -19,25 +23,26 @@ import type {
 
 export type * from './studyTypes';
 
-const MINUTE_MS = 60_000;
+/** A change to the record, kept until a write stores it. */
+type Change =
+  | { kind: 'session'; session: StudySession }
+  | { kind: 'wrong'; question: WrongQuestion }
+  | { kind: 'mastered'; questionId: string; day: string };
 
 function makeId(prefix: string): string {
   return `${prefix}_${Date.now()}_${Math.random().toString(36).slice(2, 11)}`;
 }
 
-/** Whole minutes of a duration, halves up. */
-function wholeMinutes(milliseconds: number): number {
-  return Math.round(milliseconds / MINUTE_MS);
-}
-
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+function copyRow(row: DailyProgress): DailyProgress {
+  return { ...row, achievements: [...row.achievements] };
 }
 
 /**
- * The child's learning record under "study_data". Nothing is cached: every call reads and
- * parses the stored text afresh and every change writes the whole record back. Members name
- * the class rather than `this`, so they also work when handed on as bare callbacks.
+ * The child's learning record under "study_data". The parsed record is held in memory and read
+ * again only after another document changed it or a write was refused; every change writes the
+ * whole record back at once. A write that is refused leaves its change waiting, laid over the
+ * record at each read and stored by the next write that goes through. Members name the class
+ * rather than `this`, so they also work when handed on as bare callbacks.
  */
 export class StudyDataStorage {
   static readonly STORAGE_KEY = STORAGE_KEYS.studyData;
@@ -46,12 +51,40 @@ export class StudyDataStorage {
   private static currentSession: StudySession | null = null;
   private static sessionStartTime: Date | null = null;
 
+  /** The stored record with the waiting changes laid over it; null when it must be read. */
+  private static held: StudyRecord | null = null;
+  /** Changes that no write has stored yet, oldest first. */
+  private static waiting: Change[] = [];
+  private static watching = false;
+  private static limits: RecordLimits = RECORD_LIMITS;
+
   static getDefaultData(): StudyRecord {
     return defaultRecord();
   }
 
-  /** The stored record, rebuilt, migrated or the default; never throws and never writes. */
+  /** A copy of the record, rebuilt, migrated or the default; never throws and never writes. */
   static loadStudyData(): StudyRecord {
+    return structuredClone(StudyDataStorage.record());
+  }
+
+  /** The record in memory, read (and any waiting change laid over it) when there is none. */
+  private static record(): StudyRecord {
+    if (StudyDataStorage.held) return StudyDataStorage.held;
+    if (!StudyDataStorage.watching) {
+      StudyDataStorage.watching = true;
+      storage.onExternalChange((key) => {
+        if (key === null || key === StudyDataStorage.STORAGE_KEY) StudyDataStorage.held = null;
+      });
+    }
+    const data = StudyDataStorage.readStored();
+    for (const change of StudyDataStorage.waiting)
+      StudyDataStorage.apply(data, structuredClone(change), false);
+    data.wrongQuestions = boundWrongQuestions(data.wrongQuestions, StudyDataStorage.limits.wrongQuestions);
+    StudyDataStorage.held = data;
+    return data;
+  }
+
+  private static readStored(): StudyRecord {
     let parsed: unknown;
     try {
       const stored = storage.getOrThrow(StudyDataStorage.STORAGE_KEY);
@@ -83,53 +116,91 @@ export class StudyDataStorage {
     }
   }
 
+  /** Writes a copy of the record (the caller's is not changed), as its next load will read it. */
   static saveStudyData(data: StudyRecord): void {
-    StudyDataStorage.writeRecord(data);
+    StudyDataStorage.adopt(data);
   }
 
-  /** Writes the record stamped with the version and the moment; false when refused. */
-  private static writeRecord(data: StudyRecord): boolean {
-    // Members in stored order; members this version does not know follow the known ones.
-    const { stats, sessions, dailyProgress, wrongQuestions, achievements, settings, ...rest } = data;
-    const extras: Record<string, unknown> = { ...rest };
-    delete extras.version;
-    delete extras.lastUpdated;
-    const stamped = {
-      stats,
-      sessions,
-      dailyProgress,
-      wrongQuestions,
-      achievements,
-      settings,
-      version: StudyDataStorage.VERSION,
-      lastUpdated: new Date(),
-      ...extras,
-    };
-    try {
-      storage.setOrThrow(StudyDataStorage.STORAGE_KEY, JSON.stringify(stamped));
-      return true;
-    } catch (error) {
-      console.error('保存学习数据失败:', error);
-      return false;
+  private static adopt(data: StudyRecord): boolean {
+    const copy = restoreRecord(JSON.parse(JSON.stringify(data)) as Record<string, unknown>, true);
+    const saved = StudyDataStorage.write(copy);
+    if (saved) StudyDataStorage.waiting = [];
+    return saved;
+  }
+
+  /** Makes a change to the record and writes it; a refused write keeps the change waiting. */
+  private static commit(change: Change): void {
+    const data = StudyDataStorage.record();
+    // Kept as it was: a refused write may already have compacted the session in `data`.
+    const kept = structuredClone(change);
+    StudyDataStorage.apply(data, change, true);
+    if (StudyDataStorage.write(data)) StudyDataStorage.waiting = [];
+    else StudyDataStorage.waiting.push(kept);
+  }
+
+  private static apply(data: StudyRecord, change: Change, announce: boolean): void {
+    if (change.kind === 'session') {
+      foldSession(data, change.session, announce);
+    } else if (change.kind === 'wrong') {
+      data.wrongQuestions.push(change.question);
+      data.wrongQuestions = boundWrongQuestions(data.wrongQuestions, StudyDataStorage.limits.wrongQuestions);
+    } else {
+      // Stored rows are replaced, never changed: their written text is kept by identity.
+      const index = data.wrongQuestions.findIndex((entry) => entry.id === change.questionId);
+      if (index < 0) return;
+      data.wrongQuestions[index] = {
+        ...data.wrongQuestions[index],
+        mastered: true,
+        lastReviewDate: change.day,
+      };
     }
   }
 
+  /**
+   * Writes the record stamped with the version and the moment, first dropping the oldest answer
+   * detail when it has grown past its budget; false when refused. Only what was stored is kept
+   * in memory: after a refusal the record is read again.
+   */
+  private static write(data: StudyRecord): boolean {
+    const { budget, target } = StudyDataStorage.limits;
+    const now = new Date();
+    let text = recordText(data, StudyDataStorage.VERSION, now);
+    while (text.length > budget && compactOldest(data, text.length - target)) {
+      text = recordText(data, StudyDataStorage.VERSION, now);
+    }
+    try {
+      storage.setOrThrow(StudyDataStorage.STORAGE_KEY, text);
+    } catch (error) {
+      console.error('保存学习数据失败:', error);
+      StudyDataStorage.held = null;
+      noteSaveResult(false);
+      return false;
+    }
+    data.version = StudyDataStorage.VERSION;
+    data.lastUpdated = now;
+    StudyDataStorage.held = data;
+    noteSaveResult(true);
+    return true;
+  }
+
   static getStudyStats(): StudyStats {
-    return StudyDataStorage.loadStudyData().stats;
+    return { ...StudyDataStorage.record().stats };
   }
 
   /** The wrong questions not yet mastered, in stored order. */
   static getWrongQuestions(): WrongQuestion[] {
-    return StudyDataStorage.loadStudyData().wrongQuestions.filter((question) => !question.mastered);
+    return StudyDataStorage.record()
+      .wrongQuestions.filter((question) => !question.mastered)
+      .map((question) => ({ ...question }));
   }
 
   static getAchievements(): StudyAchievement[] {
-    return StudyDataStorage.loadStudyData().achievements;
+    return StudyDataStorage.record().achievements.map((achievement) => ({ ...achievement }));
   }
 
   /** Daily rows of the `days` UTC days that end today, oldest first. */
   static getDailyProgress(days = 30): DailyProgress[] {
-    return StudyDataStorage.dailyWindow(StudyDataStorage.loadStudyData(), days);
+    return StudyDataStorage.dailyWindow(StudyDataStorage.record(), days).map(copyRow);
   }
 
   private static dailyWindow(data: StudyRecord, days: number): DailyProgress[] {
@@ -137,26 +208,24 @@ export class StudyDataStorage {
     const today = toDayKey(new Date());
     const first = Number.isFinite(days) ? shiftDayKey(today, -(Math.floor(days) - 1)) : '';
     return data.dailyProgress
-      .filter((row) => parseDayKey(row.date) !== null && row.date >= first && row.date <= today)
+      .filter((row) => row.date >= first && row.date <= today && parseDayKey(row.date) !== null)
       .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   }
 
   static markQuestionMastered(questionId: string): void {
-    const data = StudyDataStorage.loadStudyData();
-    const question = data.wrongQuestions.find((entry) => entry.id === questionId);
-    if (!question) return;
-    question.mastered = true;
-    question.lastReviewDate = toDayKey(new Date());
-    StudyDataStorage.writeRecord(data);
+    if (!StudyDataStorage.record().wrongQuestions.some((entry) => entry.id === questionId)) return;
+    StudyDataStorage.commit({ kind: 'mastered', questionId, day: toDayKey(new Date()) });
   }
 
   static resetStudyData(): void {
     storage.remove(StudyDataStorage.STORAGE_KEY);
+    StudyDataStorage.held = null;
+    StudyDataStorage.waiting = [];
   }
 
   /** The record as JSON indented by two blanks. */
   static exportStudyData(): string {
-    return JSON.stringify(StudyDataStorage.loadStudyData(), null, 2);
+    return JSON.stringify(StudyDataStorage.record(), null, 2);
   }
 
   /** Replaces the stored record; true only when the text was a learning record and was written. */
@@ -170,7 +239,7 @@ export class StudyDataStorage {
       return false;
     }
     // The save stamps it current, so it is rebuilt the way the next load will read it.
-    return StudyDataStorage.writeRecord(restoreRecord(parsed, true));
+    return StudyDataStorage.adopt(restoreRecord(parsed, true));
   }
 
   /** A copy of the open session, or null. */
@@ -225,18 +294,19 @@ export class StudyDataStorage {
   }
 
   private static recordWrongQuestion(answer: AnswerRecord): void {
-    const data = StudyDataStorage.loadStudyData();
-    data.wrongQuestions.push({
-      id: answer.id,
-      question: answer.question,
-      userAnswer: answer.userAnswer,
-      correctAnswer: answer.correctAnswer,
-      type: answer.type,
-      date: toDayKey(answer.timestamp),
-      reviewCount: 0,
-      mastered: false,
+    StudyDataStorage.commit({
+      kind: 'wrong',
+      question: {
+        id: answer.id,
+        question: answer.question,
+        userAnswer: answer.userAnswer,
+        correctAnswer: answer.correctAnswer,
+        type: answer.type,
+        date: toDayKey(answer.timestamp),
+        reviewCount: 0,
+        mastered: false,
+      },
     });
-    StudyDataStorage.writeRecord(data);
   }
 
   /** Folds the open session into the record and saves once; does nothing when none is open. */
@@ -252,136 +322,33 @@ export class StudyDataStorage {
     session.endTime = end;
     // A clock set back must not take minutes off the totals.
     session.duration = Math.max(0, end.getTime() - started.getTime());
-    const today = toDayKey(end);
-
-    const data = StudyDataStorage.loadStudyData();
-    StudyDataStorage.updateStats(data, session, today);
-    StudyDataStorage.updateDailyProgress(data, session, today);
-    data.sessions.push(session);
-    StudyDataStorage.checkAchievements(data, today);
-    StudyDataStorage.writeRecord(data);
-  }
-
-  private static updateStats(data: StudyRecord, session: StudySession, today: string): void {
-    const stats = data.stats;
-    stats.totalTime = count(stats.totalTime) + wholeMinutes(session.duration);
-    stats.totalQuestions = count(stats.totalQuestions) + session.questionsAnswered;
-    stats.correctAnswers = count(stats.correctAnswers) + session.correctAnswers;
-    stats.correctRate = stats.totalQuestions > 0 ? (stats.correctAnswers / stats.totalQuestions) * 100 : 0;
-
-    const allCorrect = session.questionsAnswered > 0 && session.correctAnswers === session.questionsAnswered;
-    if (allCorrect) {
-      stats.currentStreak = count(stats.currentStreak) + session.questionsAnswered;
-      stats.bestStreak = Math.max(count(stats.bestStreak), stats.currentStreak);
-    } else {
-      stats.currentStreak = 0;
-      stats.bestStreak = count(stats.bestStreak);
-    }
-
-    stats.studyDays = count(stats.studyDays);
-    if (stats.lastStudyDate !== today) {
-      stats.studyDays += 1;
-      stats.lastStudyDate = today;
-    }
-    stats.averageSessionTime = stats.totalTime / (data.sessions.length + 1);
-    stats.favoriteType = StudyDataStorage.favoriteType([...data.sessions, session]);
-    stats.improvementRate = count(stats.improvementRate);
-  }
-
-  /** The most answered type; a tie goes to the type first answered latest. */
-  private static favoriteType(sessions: StudySession[]): QuestionType {
-    const counts = new Map<QuestionType, number>();
-    for (const session of sessions) {
-      for (const answer of session.answers) counts.set(answer.type, (counts.get(answer.type) ?? 0) + 1);
-    }
-    let favorite: QuestionType = 'addition';
-    let best = 0;
-    for (const [type, answers] of counts) {
-      if (answers >= best) {
-        favorite = type;
-        best = answers;
-      }
-    }
-    return favorite;
-  }
-
-  private static updateDailyProgress(data: StudyRecord, session: StudySession, today: string): void {
-    let row = data.dailyProgress.find((entry) => entry.date === today);
-    if (!row) {
-      row = {
-        date: today,
-        questionsAnswered: 0,
-        correctRate: 0,
-        timeSpent: 0,
-        sessions: 0,
-        achievements: [],
-      };
-      data.dailyProgress.push(row);
-    }
-    row.questionsAnswered += session.questionsAnswered;
-    row.timeSpent += wholeMinutes(session.duration);
-    row.sessions += 1;
-
-    let answers = session.questionsAnswered;
-    let correct = session.correctAnswers;
-    for (const stored of data.sessions) {
-      if (toDayKey(stored.startTime) !== today) continue;
-      answers += stored.questionsAnswered;
-      correct += stored.correctAnswers;
-    }
-    row.correctRate = answers > 0 ? (correct / answers) * 100 : 0;
-  }
-
-  private static checkAchievements(data: StudyRecord, today: string): void {
-    const { stats } = data;
-    const last = data.sessions[data.sessions.length - 1];
-    const rules: [string, boolean][] = [
-      ['first_answer', stats.totalQuestions >= 1],
-      ['ten_correct', stats.currentStreak >= 10],
-      [
-        'perfect_session',
-        last !== undefined && last.questionsAnswered > 0 && last.correctAnswers === last.questionsAnswered,
-      ],
-      [
-        'speed_master',
-        stats.averageSessionTime > 0 &&
-          stats.totalQuestions > 0 &&
-          (60 * stats.totalTime) / stats.totalQuestions < 5,
-      ],
-      ['daily_learner', stats.studyDays >= 7],
-      ['math_genius', stats.correctRate >= 95 && stats.totalQuestions >= 100],
-    ];
-    for (const [id, earned] of rules) {
-      if (earned) StudyDataStorage.unlockAchievement(data, id, today);
-    }
-  }
-
-  private static unlockAchievement(data: StudyRecord, achievementId: string, today: string): void {
-    const achievement = data.achievements.find((entry) => entry.id === achievementId);
-    if (!achievement || achievement.earned) return;
-    achievement.earned = true;
-    achievement.earnedDate = today;
-    console.log('🎉 成就解锁: ' + achievement.name);
-    data.dailyProgress.find((row) => row.date === today)?.achievements.push(achievementId);
+    StudyDataStorage.commit({ kind: 'session', session });
   }
 
   /** A summary of the record (the report page builds its own). */
   static getReportData(): ReportData {
-    const data = StudyDataStorage.loadStudyData();
+    const data = StudyDataStorage.record();
     return {
       totalTime: data.stats.totalTime,
       correctRate: Math.round(data.stats.correctRate),
       questionsAnswered: data.stats.totalQuestions,
       streak: data.stats.currentStreak,
-      achievements: data.achievements,
-      wrongQuestions: data.wrongQuestions.slice(-10),
-      dailyProgress: StudyDataStorage.dailyWindow(data, 7),
+      achievements: StudyDataStorage.getAchievements(),
+      wrongQuestions: data.wrongQuestions.slice(-10).map((question) => ({ ...question })),
+      dailyProgress: StudyDataStorage.dailyWindow(data, 7).map(copyRow),
     };
   }
 
-  /** Test hook: forget the open session without saving it. */
-  static discardSessionForTests(): void {
+  /**
+   * Test hook: a fresh start of the app. Forgets the open session, the record held in memory and
+   * every change still waiting, all without saving; `limits` replaces the record's size limits.
+   */
+  static discardSessionForTests(limits: RecordLimits = RECORD_LIMITS): void {
     StudyDataStorage.currentSession = null;
     StudyDataStorage.sessionStartTime = null;
+    StudyDataStorage.held = null;
+    StudyDataStorage.waiting = [];
+    StudyDataStorage.limits = limits;
+    resetSaveFailureNoticeForTests();
   }
 }

@@ -7,6 +7,7 @@ import {
 } from './studyDefaults';
 import type {
   AnswerRecord,
+  CompactedAnswers,
   DailyProgress,
   QuestionDifficulty,
   QuestionType,
@@ -186,6 +187,18 @@ function restoreAchievement(stored: unknown): StudyAchievement | null {
   return restored;
 }
 
+function restoreCompactedAnswers(stored: unknown): CompactedAnswers | null {
+  if (!isPlainObject(stored) || !Array.isArray(stored.byType)) return null;
+  const byType: [QuestionType, number][] = [];
+  for (const pair of stored.byType as unknown[]) {
+    if (!Array.isArray(pair) || typeof pair[0] !== 'string') continue;
+    const count = finite(pair[1], 0);
+    if (count > 0) byType.push([pair[0] as QuestionType, count]);
+  }
+  const counted = byType.reduce((total, [, count]) => total + count, 0);
+  return { answers: Math.max(0, finite(stored.answers, counted)), byType };
+}
+
 function rows<T>(stored: unknown, restore: (row: unknown, index: number) => T | null): T[] {
   if (!Array.isArray(stored)) return [];
   const result: T[] = [];
@@ -231,6 +244,11 @@ export function restoreRecord(stored: Plain, current: boolean, now: Date = new D
   const extras: Plain = {};
   for (const [key, value] of Object.entries(stored)) {
     if (!(RECORD_MEMBERS as readonly string[]).includes(key) && key !== '__proto__') extras[key] = value;
+  }
+  if ('compactedAnswers' in extras) {
+    const summary = restoreCompactedAnswers(extras.compactedAnswers);
+    if (summary) extras.compactedAnswers = summary;
+    else delete extras.compactedAnswers;
   }
   return Object.assign(record, extras);
 }

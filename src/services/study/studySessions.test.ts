@@ -133,7 +133,7 @@ describe('sessions', () => {
     });
   });
 
-  it('loses the session, not the app, when the final save is refused', () => {
+  it('survives a refused final save: nothing thrown, the refusal logged, no session left open', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     setKeyValueStoreForTests({
       getItem: () => null,

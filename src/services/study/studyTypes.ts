@@ -94,6 +94,15 @@ export interface StudySettings {
   difficultyPreference: string;
 }
 
+/**
+ * What the record still needs of the answers dropped from its oldest sessions: the count per
+ * type, types in the order of their first answer, so the favourite type stays exact.
+ */
+export interface CompactedAnswers {
+  answers: number;
+  byType: [QuestionType, number][];
+}
+
 export interface StudyRecord {
   stats: StudyStats;
   sessions: StudySession[];
@@ -103,6 +112,8 @@ export interface StudyRecord {
   settings: StudySettings;
   version: string;
   lastUpdated: Date;
+  /** Stored after the members above, where older copies of the app carry it along untouched. */
+  compactedAnswers?: CompactedAnswers;
 }
 
 export interface ReportData {

@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPageVisibilityForTests } from '../platform/pageLifecycle';
 import { StudyDataStorage } from './StudyDataStorage';
 import { useLearningSession } from './useLearningSession';
 
@@ -18,6 +19,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setPageVisibilityForTests(null);
   vi.restoreAllMocks();
 });
 
@@ -67,6 +69,35 @@ describe('useLearningSession', () => {
     expect(StudyDataStorage.getCurrentSession()?.source).toBe('calculator');
     unmount();
     expect(storedSessions()).toHaveLength(2);
+  });
+
+  it('stores the session when the page goes to the background, once, whatever follows', () => {
+    const { unmount } = renderHook(() => useLearningSession('practice'));
+    StudyDataStorage.recordAnswer('2 + 3', '5', '5', 'addition', 'easy', 900);
+    setPageVisibilityForTests('hidden');
+    expect(StudyDataStorage.getCurrentSession()).toBeNull();
+    expect(storedSessions()).toMatchObject([{ source: 'practice', answers: [{ question: '2 + 3' }] }]);
+    // The web view may still report the leave, or the drill unmount, after the hide.
+    window.dispatchEvent(new Event('pagehide'));
+    window.dispatchEvent(new Event('beforeunload'));
+    unmount();
+    expect(storedSessions()).toHaveLength(1);
+    expect(StudyDataStorage.getStudyStats().totalQuestions).toBe(1);
+  });
+
+  it('opens a new session of its source when the page shows again, and stores it on unmount', () => {
+    const { unmount } = renderHook(() => useLearningSession('game'));
+    setPageVisibilityForTests('hidden');
+    setPageVisibilityForTests('visible');
+    const reopened = StudyDataStorage.getCurrentSession();
+    expect(reopened?.source).toBe('game');
+    StudyDataStorage.recordAnswer('3 ? 5', '<', '<', 'mixed', 'easy', 700);
+    // Shown again while open (the back-forward cache reports both): the open session stays.
+    setPageVisibilityForTests('visible');
+    pageShow(true);
+    expect(StudyDataStorage.getCurrentSession()?.id).toBe(reopened?.id);
+    unmount();
+    expect(storedSessions().map((session) => session.answers.length)).toEqual([0, 1]);
   });
 
   it('hands over between pages: the old page’s session is stored before the new one opens', () => {

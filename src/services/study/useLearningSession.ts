@@ -4,14 +4,15 @@ import { StudyDataStorage } from './StudyDataStorage';
 import type { SessionSource } from './studyTypes';
 
 /**
- * Keeps one learning session open while the calling page is mounted: started on mount,
- * ended on unmount and when the page is left (the later of the two ends does nothing).
+ * Keeps one learning session open while the calling page is mounted: started on mount, ended
+ * and stored on unmount and whenever the page is left or goes to the background. Only the first
+ * of these ends finds the session open; the others do nothing, so it is stored once.
  */
 export function useLearningSession(source: SessionSource): void {
   useEffect(() => {
     StudyDataStorage.startSession(source);
     const stopLeave = onPageLeave(() => StudyDataStorage.endSession());
-    // Restored from the back-forward cache after a leave ended the session: open a new one.
+    // Shown again, or restored from the back-forward cache, after a leave ended the session.
     const stopReturn = onPageReturn(() => {
       if (!StudyDataStorage.getCurrentSession()) StudyDataStorage.startSession(source);
     });

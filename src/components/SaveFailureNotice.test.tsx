@@ -1,0 +1,55 @@
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setKeyValueStoreForTests } from '../services/platform/storage';
+import { StudyDataStorage } from '../services/study/StudyDataStorage';
+import { renderApp } from '../test/renderApp';
+
+const TITLE = '学习记录暂时没能保存';
+
+/** Local storage as it is, except that the learning record no longer fits. */
+function refuseLearningRecord(): void {
+  setKeyValueStoreForTests({
+    getItem: (key) => window.localStorage.getItem(key),
+    setItem: (key, value) => {
+      if (key === 'study_data') throw new DOMException('quota', 'QuotaExceededError');
+      window.localStorage.setItem(key, value);
+    },
+    removeItem: (key) => window.localStorage.removeItem(key),
+  });
+}
+
+function answerWrongly(): void {
+  act(() => {
+    StudyDataStorage.startSession('practice');
+    StudyDataStorage.recordAnswer('3 + 4', '6', '7', 'addition', 'easy', 1000);
+  });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('SaveFailureNotice', () => {
+  it('stays away while the record saves', async () => {
+    renderApp('/');
+    await screen.findByRole('heading', { name: '欢迎来到数字乐园' });
+    answerWrongly();
+    expect(screen.queryByText(TITLE)).toBeNull();
+  });
+
+  it('tells the parent at the first refused save, once a visit', async () => {
+    const { user } = renderApp('/');
+    await screen.findByRole('heading', { name: '欢迎来到数字乐园' });
+    refuseLearningRecord();
+    answerWrongly();
+
+    const notice = screen.getByRole('status', { name: TITLE });
+    expect(notice).toHaveTextContent('下次保存时会自动再试');
+    await user.click(screen.getByRole('button', { name: '知道了' }));
+    expect(screen.queryByText(TITLE)).toBeNull();
+
+    answerWrongly();
+    act(() => StudyDataStorage.endSession());
+    expect(screen.queryByText(TITLE)).toBeNull();
+  });
+});
