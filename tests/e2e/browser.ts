@@ -102,3 +102,22 @@ export async function readStudyData(page: Page): Promise<unknown> {
   const text = await page.evaluate(() => window.localStorage.getItem('study_data'));
   return text === null ? null : (JSON.parse(text) as unknown);
 }
+
+/** Waits for a real addition question (the row shows no numbers before it) and reads its numbers. */
+export async function shownAddition(
+  page: Page,
+  previous?: string,
+): Promise<{ text: string; a: number; b: number }> {
+  const question = page.getByTestId('question');
+  await page.waitForFunction(
+    (before) => {
+      const text = document.querySelector('[data-testid="question"]')?.textContent ?? '';
+      return /^\d+\D+\d+/.test(text) && text !== before;
+    },
+    previous ?? null,
+    { timeout: 10_000 },
+  );
+  const text = (await question.textContent()) ?? '';
+  const [, a, b] = /(\d+)\D+(\d+)/.exec(text) ?? [];
+  return { text, a: Number(a), b: Number(b) };
+}

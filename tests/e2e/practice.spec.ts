@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sharedBrowser, openApp, readStudyData } from './browser';
+import { sharedBrowser, openApp, readStudyData, shownAddition } from './browser';
 
 interface StoredRecord {
   sessions: Array<{
@@ -27,22 +27,6 @@ async function openSilencedHome() {
   await app.page.getByRole('button', { name: '声音开关' }).click();
   await app.page.getByText('🔇 声音已关闭').waitFor();
   return app;
-}
-
-/** Waits for a real addition question (the row shows no numbers before it) and reads its numbers. */
-async function shownAddition(page: Page, previous?: string): Promise<{ text: string; a: number; b: number }> {
-  const question = page.getByTestId('question');
-  await page.waitForFunction(
-    (before) => {
-      const text = document.querySelector('[data-testid="question"]')?.textContent ?? '';
-      return /^\d+\D+\d+/.test(text) && text !== before;
-    },
-    previous ?? null,
-    { timeout: 10_000 },
-  );
-  const text = (await question.textContent()) ?? '';
-  const [, a, b] = /(\d+)\D+(\d+)/.exec(text) ?? [];
-  return { text, a: Number(a), b: Number(b) };
 }
 
 describe('practice', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultRecord } from '../../src/services/study/studyDefaults';
-import { openApp, readStudyData, sharedBrowser } from './browser';
+import { openApp, readStudyData, sharedBrowser, shownAddition } from './browser';
 
 interface StoredSession {
   id: string;
@@ -112,16 +112,10 @@ async function playOneDrill(page: Page): Promise<void> {
   await page.getByRole('button', { name: '数学练习', exact: true }).click();
   await page.getByRole('button', { name: /加法练习/ }).click();
   const field = page.getByLabel('答案');
+  let previous: string | undefined;
   for (const answerRight of [true, false]) {
-    const handle = await page.waitForFunction(
-      (before) => {
-        const text = document.querySelector('[data-testid="question"]')?.textContent ?? '';
-        return !/^0\D/.test(text) && text !== before && text;
-      },
-      answerRight ? null : await page.getByTestId('question').textContent(),
-      { timeout: 10_000 },
-    );
-    const [a, b] = (/(\d+)\D+(\d+)/.exec(String(await handle.jsonValue())) ?? []).slice(1).map(Number);
+    const { text, a, b } = await shownAddition(page, previous);
+    previous = text;
     await field.fill(String(answerRight ? a + b : a + b + 1));
     await field.press('Enter');
     await page.getByText(answerRight ? '太棒了！答对了！🎉' : /不对哦/).waitFor();

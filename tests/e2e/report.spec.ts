@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { recordText } from '../../scripts/reportRecord';
-import { baseURL, openApp, sharedBrowser } from './browser';
+import { baseURL, openApp, sharedBrowser, shownAddition } from './browser';
 
 const TABS = ['📈 进度统计', '📝 错题回顾', '🏆 成就展示', '📅 学习日历'] as const;
 const NO_STUDY = 'rgb(243, 244, 246)';
@@ -36,24 +36,11 @@ const calendarCells = (page: Page) =>
 async function practiseOnce(page: Page): Promise<{ question: string; answer: number }> {
   await page.getByRole('button', { name: '数学练习', exact: true }).click();
   await page.getByRole('button', { name: /加法练习/ }).click();
-  const shown = async (before: string | null) => {
-    await page.waitForFunction(
-      (previous) => {
-        const text = document.querySelector('[data-testid="question"]')?.textContent ?? '';
-        return /^\d+\D+\d+/.test(text) && text !== previous;
-      },
-      before,
-      { timeout: 10_000 },
-    );
-    const text = (await page.getByTestId('question').textContent()) ?? '';
-    const [, a, b] = /(\d+)\D+(\d+)/.exec(text) ?? [];
-    return { text, a: Number(a), b: Number(b) };
-  };
   const field = page.getByLabel('答案');
-  const first = await shown(null);
+  const first = await shownAddition(page);
   await field.fill(String(first.a + first.b));
   await field.press('Enter');
-  const second = await shown(first.text);
+  const second = await shownAddition(page, first.text);
   await field.fill(String(second.a + second.b + 1));
   await field.press('Enter');
   await page.getByText(`不对哦，正确答案是 ${second.a + second.b}，再试试吧！💪`).waitFor();
