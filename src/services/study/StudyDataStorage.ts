@@ -325,6 +325,12 @@ export class StudyDataStorage {
     StudyDataStorage.commit({ kind: 'session', session });
   }
 
+  /** Closes the open session without storing it. */
+  static dropSession(): void {
+    StudyDataStorage.currentSession = null;
+    StudyDataStorage.sessionStartTime = null;
+  }
+
   /** A summary of the record (the report page builds its own). */
   static getReportData(): ReportData {
     const data = StudyDataStorage.record();

@@ -67,8 +67,24 @@ describe('useLearningSession', () => {
     expect(StudyDataStorage.getCurrentSession()).toBeNull();
     pageShow(true);
     expect(StudyDataStorage.getCurrentSession()?.source).toBe('calculator');
+    StudyDataStorage.recordAnswer('6 ÷ 2', '3', '3', 'division', 'easy', 0);
     unmount();
     expect(storedSessions()).toHaveLength(2);
+  });
+
+  it.each([
+    ['the page is hidden again', () => setPageVisibilityForTests('hidden')],
+    ['the page unmounts', () => {}],
+  ])('drops a reopened session without answers when %s, so the streak stands', (_name, leaveAgain) => {
+    const { unmount } = renderHook(() => useLearningSession('practice'));
+    StudyDataStorage.recordAnswer('2 + 3', '5', '5', 'addition', 'easy', 900);
+    setPageVisibilityForTests('hidden');
+    setPageVisibilityForTests('visible');
+    expect(StudyDataStorage.getCurrentSession()?.source).toBe('practice');
+    leaveAgain();
+    unmount();
+    expect(storedSessions()).toHaveLength(1);
+    expect(StudyDataStorage.getStudyStats().currentStreak).toBe(1);
   });
 
   it('stores the session when the page goes to the background, once, whatever follows', () => {

@@ -6,20 +6,33 @@ import type { SessionSource } from './studyTypes';
 /**
  * Keeps one learning session open while the calling page is mounted: started on mount, ended
  * and stored on unmount and whenever the page is left or goes to the background. Only the first
- * of these ends finds the session open; the others do nothing, so it is stored once.
+ * of these ends finds the session open; the others do nothing, so it is stored once. A session
+ * reopened when the page comes back is stored only once it holds an answer.
  */
 export function useLearningSession(source: SessionSource): void {
   useEffect(() => {
+    let reopened = false;
+    const endVisit = () => {
+      // A session reopened by a return holds nothing the child did until an answer comes; stored
+      // empty, it would reset the answer streak that the session before it just earned.
+      if (reopened && StudyDataStorage.getCurrentSession()?.questionsAnswered === 0) {
+        StudyDataStorage.dropSession();
+      } else {
+        StudyDataStorage.endSession();
+      }
+    };
     StudyDataStorage.startSession(source);
-    const stopLeave = onPageLeave(() => StudyDataStorage.endSession());
+    const stopLeave = onPageLeave(endVisit);
     // Shown again, or restored from the back-forward cache, after a leave ended the session.
     const stopReturn = onPageReturn(() => {
-      if (!StudyDataStorage.getCurrentSession()) StudyDataStorage.startSession(source);
+      if (StudyDataStorage.getCurrentSession()) return;
+      StudyDataStorage.startSession(source);
+      reopened = true;
     });
     return () => {
       stopLeave();
       stopReturn();
-      StudyDataStorage.endSession();
+      endVisit();
     };
   }, [source]);
 }
