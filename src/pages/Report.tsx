@@ -16,22 +16,19 @@ import { randomDigit } from '../services/report/randomDigit';
 import { shareReport } from '../services/report/shareReport';
 import { buildShareText } from '../services/report/shareText';
 
-const NEEDS_REST: ReadonlySet<ReportTab> = new Set(['mistakes', 'achievements']);
-
 export default function Report() {
   const navigate = useNavigate();
   const playTap = useTapSound();
-  const { studyData, ensureRest } = useReportData();
+  const studyData = useReportData();
   const [activeTab, setActiveTab] = useState<ReportTab>('progress');
 
   const handleTabSelect = (tab: ReportTab) => {
-    if (NEEDS_REST.has(tab)) ensureRest();
     setActiveTab(tab);
     playTap(randomDigit());
   };
   const handleShare = () => {
     playTap(2);
-    shareReport(buildShareText(ensureRest())).catch((error: unknown) =>
+    shareReport(buildShareText(studyData)).catch((error: unknown) =>
       console.error('分享学习报告失败:', error),
     );
   };

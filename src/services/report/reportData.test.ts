@@ -57,7 +57,7 @@ describe('buildReportData', () => {
     mastered: false,
   };
 
-  it('reads the first tab figures first, then the lists, and builds them rounding halves up', () => {
+  it("reads the four getters once, in the record's order, and builds the report rounding halves up", () => {
     const earned = defaultAchievements();
     earned[0] = { ...earned[0], earned: true, earnedDate: '2024-03-09' };
     const { source, calls } = fixtureSource({
@@ -74,7 +74,7 @@ describe('buildReportData', () => {
     });
     const report = buildReportData(source, TODAY);
 
-    expect(calls).toEqual(['stats', 'daily 30', 'achievements', 'wrong']);
+    expect(calls).toEqual(['stats', 'achievements', 'wrong', 'daily 30']);
     expect(report).toMatchObject({ totalTime: 125, correctRate: 29, questionsAnswered: 200 });
     // Three study days in a row up to today, not the 25 answers of the answer streak.
     expect(report.streak).toBe(3);
@@ -131,7 +131,7 @@ describe('buildReportData', () => {
     }).reverse();
     const { source, calls } = fixtureSource({ window: days.slice(-30), whole: days });
     expect(buildReportData(source, TODAY).streak).toBe(40);
-    expect(calls.slice(0, 4)).toEqual(['stats', 'daily 30', 'achievements', 'wrong']);
+    expect(calls.slice(0, 4)).toEqual(['stats', 'achievements', 'wrong', 'daily 30']);
     expect(calls[4]).toMatch(/^daily \d{5,}$/);
     expect(calls).toHaveLength(5);
 

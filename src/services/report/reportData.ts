@@ -117,46 +117,28 @@ function copyDay(row: DailyProgress): ReportDay {
   };
 }
 
-export type ReportFigures = Omit<ReportData, 'achievements' | 'wrongQuestions'>;
-export type ReportRest = Pick<ReportData, 'achievements' | 'wrongQuestions' | 'streak'>;
-
-/** What the first tab shows: the totals and the daily rows, with the run of study days they hold. */
-export function readReportFigures(source: ReportSource, today: string): ReportFigures {
+/**
+ * The whole report, read once through the four getters in the record's order; `today` is the
+ * record's day key of now. The whole list of days is read only when the run of study days reaches
+ * back to the edge of the 30-day window.
+ */
+export function buildReportData(source: ReportSource, today: string): ReportData {
   const stats = source.getStudyStats();
+  const achievements = source.getAchievements().map(copyAchievement);
+  const wrongQuestions = source.getWrongQuestions().map(copyWrongQuestion);
   const dailyProgress = source.getDailyProgress().map(copyDay);
+  const dayKeys = (rows: readonly { date: string }[]) => rows.map((row) => row.date);
+  let streak = studyDayRun(dayKeys(dailyProgress), today);
+  if (streak >= RUN_AT_WINDOW_EDGE) {
+    streak = studyDayRun(dayKeys(source.getDailyProgress(WHOLE_RECORD_DAYS)), today);
+  }
   return {
     totalTime: wholeCount(stats.totalTime),
     correctRate: roundHalfUp(stats.correctRate),
     questionsAnswered: wholeCount(stats.totalQuestions),
-    streak: studyDayRun(
-      dailyProgress.map((row) => row.date),
-      today,
-    ),
+    streak,
+    achievements,
+    wrongQuestions,
     dailyProgress,
   };
-}
-
-/**
- * The achievements and the wrong questions kept for review, and the whole run of study days:
- * the whole list of days is read only when the run reaches back to the edge of the 30-day window.
- */
-export function readReportRest(source: ReportSource, figures: ReportFigures, today: string): ReportRest {
-  const achievements = source.getAchievements().map(copyAchievement);
-  const wrongQuestions = source.getWrongQuestions().map(copyWrongQuestion);
-  const streak =
-    figures.streak >= RUN_AT_WINDOW_EDGE
-      ? studyDayRun(
-          source.getDailyProgress(WHOLE_RECORD_DAYS).map((row) => row.date),
-          today,
-        )
-      : figures.streak;
-  return { achievements, wrongQuestions, streak };
-}
-
-/** The whole report; `today` is the record's day key of now. */
-export function buildReportData(source: ReportSource, today: string): ReportData {
-  const figures = readReportFigures(source, today);
-  const { achievements, wrongQuestions, streak } = readReportRest(source, figures, today);
-  const { totalTime, correctRate, questionsAnswered, dailyProgress } = figures;
-  return { totalTime, correctRate, questionsAnswered, streak, achievements, wrongQuestions, dailyProgress };
 }
