@@ -28,8 +28,8 @@ export default function Calculator() {
   return (
     <div className="min-h-screen pb-6">
       <PageHeader title="语音计算器" onBack={() => void navigate(ROUTES.home)} />
-      <main className="mx-auto max-w-md space-y-4 px-4">
-        <section className="space-y-4 rounded-[2rem] bg-white/60 p-4 shadow-2xl ring-1 ring-white backdrop-blur">
+      <main className="mx-auto max-w-md space-y-4 px-4 [@media(max-height:700px)]:space-y-3">
+        <section className="space-y-4 rounded-[2rem] bg-white/60 p-4 shadow-2xl [@media(max-height:700px)]:space-y-3 [@media(max-height:700px)]:p-3 ring-1 ring-white backdrop-blur">
           <CalculatorDisplay value={state.display} />
           <CalculatorKeypad onKey={(key) => void press(key)} />
         </section>

@@ -279,6 +279,18 @@ describe('on a 360 x 640 phone', () => {
     await context.close();
   });
 
+  it('the calculator shows its display, every key and the hold-to-talk button without scrolling', async () => {
+    const { page, context } = await openPhone('/calculator');
+    const mic = page.getByRole('button', { name: /按住说话/ });
+    await mic.waitFor();
+    const parts = [page.getByLabel('显示屏'), page.getByRole('button', { name: '7', exact: true }), mic];
+    for (const box of await Promise.all(parts.map((part) => part.boundingBox()))) {
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(PHONE.height);
+    }
+    await context.close();
+  });
+
   it('the comparison board and the stats bar\'s "换一题" stay where they are through a drill', async () => {
     const { page, context } = await openPhone('/practice');
     const boxOf = async (part: ReturnType<Page['getByTestId']>) => JSON.stringify(await part.boundingBox());

@@ -41,7 +41,7 @@ function Key({ label, tone, onPress, className = '', children }: KeyProps) {
       type="button"
       aria-label={label}
       onClick={onPress}
-      className={`flex h-16 items-center justify-center gap-2 rounded-2xl text-3xl font-extrabold transition select-none active:translate-y-1 active:shadow-none ${TONES[tone]} ${className}`}
+      className={`flex h-16 [@media(max-height:700px)]:h-14 items-center justify-center gap-2 rounded-2xl text-3xl font-extrabold transition select-none active:translate-y-1 active:shadow-none ${TONES[tone]} ${className}`}
     >
       {children ?? label}
     </button>
@@ -51,8 +51,8 @@ function Key({ label, tone, onPress, className = '', children }: KeyProps) {
 /** The two wide keys above a four-column keypad. */
 export function CalculatorKeypad({ onKey }: CalculatorKeypadProps) {
   return (
-    <div className="space-y-3">
-      <div className="grid grid-cols-2 gap-3">
+    <div className="space-y-3 [@media(max-height:700px)]:space-y-2">
+      <div className="grid grid-cols-2 gap-3 [@media(max-height:700px)]:gap-2">
         <Key label="清空" tone="clear" onPress={() => onKey('clear')} className="text-2xl">
           <Trash2 className="h-6 w-6" aria-hidden="true" />
           清空
@@ -62,7 +62,7 @@ export function CalculatorKeypad({ onKey }: CalculatorKeypadProps) {
           删除
         </Key>
       </div>
-      <div className="grid grid-cols-4 gap-3">
+      <div className="grid grid-cols-4 gap-3 [@media(max-height:700px)]:gap-2">
         {ROWS.flat().map((key) => (
           <Key
             key={key}
