@@ -265,14 +265,22 @@ describe('preloading', () => {
     expect(double.forClip('num4')).toHaveLength(2);
   });
 
-  it('tries "del" in both formats, logs that both failed, and tries again at the next preload', () => {
+  it('tries a clip that loads in neither format in both, logs that, and tries again at the next preload', () => {
     const { double, player } = build();
-    player.preloadAudio('del');
-    double.forClip('del')[0].failLoading();
-    double.forClip('del')[1].failLoading();
-    expect(lines(errorSpy)).toContain('🔊 [格式错误] 所有音频格式都加载失败: del');
-    player.preloadAudio('del');
-    expect(double.forClip('del')).toHaveLength(3);
+    player.preloadAudio('fenhao');
+    double.forClip('fenhao')[0].failLoading();
+    double.forClip('fenhao')[1].failLoading();
+    expect(lines(errorSpy)).toContain('🔊 [格式错误] 所有音频格式都加载失败: fenhao');
+    player.preloadAudio('fenhao');
+    expect(double.forClip('fenhao')).toHaveLength(3);
+  });
+
+  it('loads "del" like every other clip', async () => {
+    const { double, player } = build();
+    const element = await cache(double, player, 'del');
+    expect(element).toMatchObject({ src: '/audio/del.ogg', volume: 1 });
+    expect(double.forClip('del')).toHaveLength(1);
+    expect(lines(errorSpy)).toEqual([]);
   });
 });
 
@@ -364,8 +372,16 @@ describe('playAudio', () => {
     expect(element.playCalls).toBe(1);
   });
 
-  it('keeps "del" silent: its element fails, the call settles, nothing is cached', async () => {
+  it('plays the "del" clip for the clear and delete keys', async () => {
     const { double, player } = build({ auto: true });
+    await player.playDelete();
+    await player.playDelete();
+    expect(double.playedClips()).toEqual(['del', 'del']);
+    expect(double.forClip('del').map((element) => element.src)).toEqual(['/audio/del.ogg']);
+  });
+
+  it('keeps a clip without a file silent: both formats fail, the call settles, nothing is cached', async () => {
+    const { double, player } = build({ auto: true, missing: (src) => /\/del\./.test(src) });
     await player.playDelete();
     await player.playDelete();
     expect(double.plays).toEqual([]);

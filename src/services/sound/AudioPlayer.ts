@@ -792,7 +792,7 @@ export class AudioPlayer {
     if (clip) await this.playAudio(clip, 1);
   }
 
-  /** The clear and delete keys' sound; no "del" file ships, so it is silent. */
+  /** The clear and delete keys' sound. */
   playDelete(): Promise<void> {
     return this.playAudio('del', 1);
   }

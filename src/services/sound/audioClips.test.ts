@@ -7,10 +7,8 @@ import { commonAudioNames, operatorAudioMap } from './AudioPlayer';
 // Tests run from the repository root.
 const folder = resolve(process.cwd(), 'public', 'audio');
 
-/** Every name the app can play; "del" is named but has no clip, "chunew" ships unplayed. */
-const played = [...new Set<string>([...commonAudioNames, ...Object.values(operatorAudioMap)])].filter(
-  (name) => name !== 'del',
-);
+/** Every name the app can play; "chunew" ships unplayed. */
+const played = [...new Set<string>([...commonAudioNames, ...Object.values(operatorAudioMap)])];
 
 interface VorbisInfo {
   channels: number;
@@ -45,10 +43,11 @@ function readVorbis(bytes: Buffer): VorbisInfo {
 }
 
 describe('the shipped speech clips', () => {
-  it('are exactly the played names and "chunew", and no "del"', () => {
+  it('are exactly the played names and "chunew", "del" among them', () => {
     const files = readdirSync(folder).sort();
     expect(files).toEqual([...played, 'chunew'].map((name) => `${name}.ogg`).sort());
-    expect(files).toHaveLength(46);
+    expect(files).toContain('del.ogg');
+    expect(files).toHaveLength(47);
   });
 
   it.each([...played, 'chunew'])('%s.ogg is a real Ogg Vorbis stream of a spoken word', (name) => {
