@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { App as CapacitorApp } from '@capacitor/app';
-
 /** A live back-button registration. */
 export interface ListenerHandle {
   remove(): Promise<void> | void;
@@ -16,13 +13,37 @@ export interface NativeBridge {
   addBackButtonListener(listener: () => void): Promise<ListenerHandle>;
 }
 
+interface ShellWindow {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The platform name as Capacitor itself works it out (a custom platform, then the Android bridge
+ * object, then the iOS message handler the shell injects before any script runs). Reading it here
+ * keeps Capacitor's modules out of the start-up bundle: they load with the first back-button
+ * registration, after the first screen is drawn.
+ */
+function shellPlatform(): string {
+  if (typeof window === 'undefined') return 'web';
+  const shell = window as unknown as ShellWindow;
+  if (shell.CapacitorCustomPlatform) return shell.CapacitorCustomPlatform.name ?? '';
+  if (shell.androidBridge) return 'android';
+  if (shell.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
+}
+
 const capacitorBridge: NativeBridge = {
-  isNative: () => Capacitor.isNativePlatform(),
+  isNative: () => shellPlatform() !== 'web',
   getPlatform: () => {
-    const name = Capacitor.getPlatform();
+    const name = shellPlatform();
     return name === 'android' || name === 'ios' ? name : 'web';
   },
-  addBackButtonListener: (listener) => CapacitorApp.addListener('backButton', () => listener()),
+  addBackButtonListener: async (listener) => {
+    const { App: CapacitorApp } = await import('@capacitor/app');
+    return CapacitorApp.addListener('backButton', () => listener());
+  },
 };
 
 let current: NativeBridge = capacitorBridge;
