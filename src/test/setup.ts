@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { installAudioDouble, resetAudioDouble } from './audioDouble';
 import { setDialogPlatformForTests } from '../services/platform/dialogs';
+import { setIdleSchedulerForTests } from '../services/platform/idleScheduler';
 import { setMicrophoneForTests } from '../services/platform/microphone';
 import { setNativeBridgeForTests } from '../services/platform/nativeBridge';
 import { setSpeechRecognitionForTests } from '../services/platform/speechRecognition';
@@ -20,6 +21,7 @@ afterEach(() => {
   cleanup();
   window.localStorage.clear();
   setDialogPlatformForTests(null);
+  setIdleSchedulerForTests(null);
   setNativeBridgeForTests(null);
   setSpeechRecognitionForTests(undefined);
   setMicrophoneForTests(null);

@@ -2,10 +2,12 @@ import type { MockInstance } from 'vitest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioDoubleOptions } from '../../test/audioDouble';
 import { installAudioDouble } from '../../test/audioDouble';
-import { installBridgeDouble } from '../../test/doubles';
+import { installBridgeDouble, installIdleDouble } from '../../test/doubles';
 import {
   AudioPlayer,
   LOAD_TIMEOUT_MS,
+  PRELOAD_IDLE_WAIT_MS,
+  PRELOAD_SLICE_CLIPS,
   PRELOAD_STALL_MS,
   UNLOCK_TIMEOUT_MS,
   commonAudioNames,
@@ -246,12 +248,84 @@ describe('preloading', () => {
     expect(ogg.paused).toBe(false);
   });
 
-  it('makes one element per name however many components preload at once', () => {
+  it('makes one element per name however many components preload at once', async () => {
     const { double, player } = build();
     player.preloadCommonAudios();
     player.preloadCommonAudios();
+    await vi.advanceTimersByTimeAsync(PRELOAD_IDLE_WAIT_MS);
     const loading = double.elements.filter((element) => element.src !== '');
     expect(loading.map((element) => element.clip)).toEqual([...commonAudioNames]);
+  });
+
+  describe('of the common clips', () => {
+    const loading = (double: ReturnType<typeof build>['double']) =>
+      double.elements.filter((element) => element.src !== '').map((element) => element.clip);
+
+    it('waits for the next paint and then for idle time, and starts a few clips per idle stretch', () => {
+      const idle = installIdleDouble();
+      const { double, player } = build();
+      player.preloadCommonAudios();
+      player.preloadCommonAudios();
+      expect(loading(double)).toEqual([]);
+      expect(idle.waitingForPaint()).toBe(1);
+
+      idle.paint();
+      expect(loading(double)).toEqual([]);
+      expect(idle.timeouts()).toEqual([PRELOAD_IDLE_WAIT_MS]);
+
+      idle.idle(50);
+      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_SLICE_CLIPS));
+      // A stretch that is nearly used up still starts one clip, so the preload always moves on.
+      idle.idle(1);
+      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_SLICE_CLIPS + 1));
+      while (idle.waitingForIdle() > 0) idle.idle(50);
+      expect(loading(double)).toEqual([...commonAudioNames]);
+      expect(idle.waitingForPaint()).toBe(0);
+    });
+
+    it('passes over what is cached, and queues again only what did not load', () => {
+      const idle = installIdleDouble();
+      const { double, player } = build();
+      player.preloadCommonAudios();
+      idle.paint();
+      while (idle.waitingForIdle() > 0) idle.idle(50);
+      double.elements.forEach((element) =>
+        element.clip === 'num5' ? element.failLoading() : element.finishLoading(),
+      );
+      double.forClip('num5')[1].failLoading();
+
+      player.preloadCommonAudios();
+      // Later requests wait only for idle time: the first screen has long been painted.
+      expect(idle.waitingForPaint()).toBe(0);
+      idle.idle(50);
+      expect(double.forClip('num5')).toHaveLength(3);
+      expect(idle.waitingForIdle()).toBe(0);
+    });
+
+    it('never holds back a tap: a clip played before its turn loads on demand and is heard at once', async () => {
+      const idle = installIdleDouble();
+      const { double, player } = build({ auto: true });
+      player.preloadCommonAudios();
+      const call = track(player.playAudio('qian'));
+      await tick();
+      expect(call).toEqual({ settled: true, failed: false });
+      expect(double.playedClips()).toEqual(['qian']);
+
+      idle.paint();
+      while (idle.waitingForIdle() > 0) idle.idle(50);
+      // Cached by the play, the clip is not fetched a second time.
+      expect(double.forClip('qian')).toHaveLength(1);
+    });
+
+    it('drops what was queued before a reset', () => {
+      const idle = installIdleDouble();
+      const { double, player } = build();
+      player.preloadCommonAudios();
+      idle.paint();
+      player.initialise();
+      while (idle.waitingForIdle() > 0) idle.idle(50);
+      expect(loading(double)).toEqual([]);
+    });
   });
 
   it('starts a new load of a name whose earlier preload stalled', async () => {
@@ -625,12 +699,26 @@ describe('unlocking on phones', () => {
     expect(double.contexts[0].resumeCalls).toBe(2);
   });
 
-  it('goes on without a context that cannot be made', async () => {
-    const { double, player } = build({ auto: true, platform: 'android', audioContext: 'throws' });
-    expect(lines(warnSpy).some((line) => line.startsWith('音频上下文初始化失败:'))).toBe(true);
+  it('makes the context at the first unlock, not while the script loads', async () => {
+    const { double, player } = build({ auto: true, userAgent: ANDROID });
+    expect(double.contexts).toEqual([]);
+    expect(lines(logSpy)).not.toContain('音频上下文初始化成功');
+    await player.playAudio('num1');
+    expect(double.contexts).toHaveLength(1);
+    expect(lines(logSpy)).toContain('音频上下文初始化成功');
     await player.unlockAudio();
+    expect(double.contexts).toHaveLength(1);
+  });
+
+  it('goes on without a context that cannot be made, and tries to make one only once', async () => {
+    const { double, player } = build({ auto: true, platform: 'android', audioContext: 'throws' });
+    const failures = () => lines(warnSpy).filter((line) => line.startsWith('音频上下文初始化失败:'));
+    expect(failures()).toEqual([]);
+    await player.unlockAudio();
+    expect(failures()).toHaveLength(1);
     await player.playAudio('num4');
     expect(double.playedClips()).toEqual(['num4']);
+    expect(failures()).toHaveLength(1);
   });
 });
 

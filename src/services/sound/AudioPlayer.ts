@@ -1,5 +1,7 @@
 import type { AudioContextLike, AudioElement } from '../platform/audioElements';
 import { audioElements } from '../platform/audioElements';
+import type { IdleBudget } from '../platform/idleScheduler';
+import { idleScheduler } from '../platform/idleScheduler';
 import { nativeBridge } from '../platform/nativeBridge';
 import type { ReadingStep } from './numberReading';
 import { planChineseNumber, planDigitByDigit, planNumber } from './numberReading';
@@ -125,6 +127,12 @@ const problemAudios: ReadonlySet<string> = new Set(['chuyi']);
 export const LOAD_TIMEOUT_MS = 4000;
 /** A preload that has neither loaded nor failed by then no longer holds back a new one. */
 export const PRELOAD_STALL_MS = 10_000;
+/** Clips started in one idle slice at most, so that a tap never waits behind the preload. */
+export const PRELOAD_SLICE_CLIPS = 6;
+/** Below this much idle time left, a slice yields (it always starts at least one clip). */
+const PRELOAD_SLICE_MIN_MS = 4;
+/** A busy main thread still gets the preload going after this wait. */
+export const PRELOAD_IDLE_WAIT_MS = 2000;
 /**
  * How long a play waits for a suspended audio context to resume. Browsers hold a resume that
  * comes before any user gesture until one arrives, and a play call must not wait for that.
@@ -203,6 +211,14 @@ export class AudioPlayer {
   private startedSequence = 0;
   /** Preloads still loading, by start time, so that overlapping preloads make one element. */
   private pendingPreloads = new Map<string, number>();
+  /** Common clips waiting for idle time, in preload order. */
+  private preloadQueue: string[] = [];
+  private preloadScheduled = false;
+  private preloadPainted = false;
+  /** Bumped at each reset, so that a slice scheduled before it does nothing. */
+  private preloadToken = 0;
+  /** The audio context is made once, at the first unlock on a phone. */
+  private audioContextTried = false;
 
   /** Built while the script loads: it must never throw. */
   constructor() {
@@ -227,6 +243,11 @@ export class AudioPlayer {
     this.currentlyPlaying = null;
     this.current = null;
     this.pendingPreloads = new Map();
+    this.preloadQueue = [];
+    this.preloadToken += 1;
+    this.preloadScheduled = false;
+    this.preloadPainted = false;
+    this.audioContextTried = false;
     this.browserCompatibility = {
       audioSupport: false,
       oggSupport: false,
@@ -236,7 +257,8 @@ export class AudioPlayer {
     this.runStartStep('兼容性检测', () => this.detectBrowserCompatibility());
     this.runStartStep('平台检测', () => this.detectAndroid());
     this.runStartStep('语音方案读取', () => this.loadVoiceProfiles());
-    this.runStartStep('音频上下文', () => this.initializeAudioContext());
+    // The audio context waits for the first unlock: making one starts the phone's audio output,
+    // which costs the first screen tens of milliseconds, and nothing but the unlock ever uses it.
   }
 
   private runStartStep(label: string, step: () => void): void {
@@ -281,7 +303,8 @@ export class AudioPlayer {
   }
 
   private initializeAudioContext(): void {
-    if (!this.isMobile() || this.audioContext) return;
+    if (!this.isMobile() || this.audioContext || this.audioContextTried) return;
+    this.audioContextTried = true;
     try {
       this.audioContext = audioElements.createAudioContext();
       console.log('音频上下文初始化成功');
@@ -297,6 +320,7 @@ export class AudioPlayer {
       this.isAudioInitialized = true;
       return;
     }
+    this.initializeAudioContext();
     const context = this.audioContext;
     if (!context || context.state !== 'suspended') return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -423,8 +447,46 @@ export class AudioPlayer {
     element.src = this.buildAudioSrc(audioName, format);
   }
 
+  /**
+   * Queues the common clips that are not cached yet. They start loading after the next paint, a
+   * few at a time in idle stretches of the main thread, so they hold back neither the first
+   * screen nor a tap; a clip played before its turn loads on demand.
+   */
   preloadCommonAudios(): void {
-    for (const name of commonAudioNames) this.preloadAudio(name);
+    for (const name of commonAudioNames) {
+      if (!this.audioCache.has(name) && !this.preloadQueue.includes(name)) this.preloadQueue.push(name);
+    }
+    this.schedulePreload();
+  }
+
+  private schedulePreload(): void {
+    if (this.preloadScheduled || this.preloadQueue.length === 0) return;
+    this.preloadScheduled = true;
+    const token = this.preloadToken;
+    const slice = (budget: IdleBudget) => {
+      if (token !== this.preloadToken) return;
+      this.preloadScheduled = false;
+      this.runPreloadSlice(budget);
+      this.schedulePreload();
+    };
+    const whenIdle = () => idleScheduler.whenIdle(slice, PRELOAD_IDLE_WAIT_MS);
+    if (this.preloadPainted) {
+      whenIdle();
+      return;
+    }
+    idleScheduler.afterNextPaint(() => {
+      if (token !== this.preloadToken) return;
+      this.preloadPainted = true;
+      whenIdle();
+    });
+  }
+
+  private runPreloadSlice(budget: IdleBudget): void {
+    for (let started = 0; started < PRELOAD_SLICE_CLIPS && this.preloadQueue.length > 0; started += 1) {
+      if (started > 0 && budget.timeRemaining() < PRELOAD_SLICE_MIN_MS) return;
+      const name = this.preloadQueue.shift()!;
+      this.preloadAudio(name);
+    }
   }
 
   /**

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioDouble } from '../../test/audioDouble';
 import { installAudioDouble } from '../../test/audioDouble';
-import { audioPlayer, commonAudioNames, resetAudioPlayerForTests } from './AudioPlayer';
+import { PRELOAD_IDLE_WAIT_MS, audioPlayer, commonAudioNames, resetAudioPlayerForTests } from './AudioPlayer';
 import type { AudioControls } from './useAudio';
 import { useAudio } from './useAudio';
 
@@ -54,12 +54,16 @@ describe('useAudio', () => {
     expect(result.current.voiceProfiles).toBe(audioPlayer.getVoiceProfiles());
   });
 
-  it('preloads the common clips when first drawn, not at later drawings', () => {
+  it('preloads the common clips when first drawn, once painted and idle, not at later drawings', async () => {
+    vi.useFakeTimers();
     const { rerender } = renderHook(() => useAudio());
     const loading = () =>
       double.elements.filter((element) => element.src !== '').map((element) => element.clip);
+    expect(loading()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(PRELOAD_IDLE_WAIT_MS));
     expect(loading()).toEqual([...commonAudioNames]);
     rerender();
+    await act(() => vi.advanceTimersByTimeAsync(PRELOAD_IDLE_WAIT_MS));
     expect(loading()).toHaveLength(commonAudioNames.length);
   });
 
