@@ -3,24 +3,43 @@ import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-ro
 import { PrivacyProvider, usePrivacy } from './contexts/PrivacyContext';
 import { PrivacyDialog } from './components/PrivacyDialog';
 import { LoadingView } from './components/LoadingView';
+import { loadPageStyles } from './components/pageStyles';
 import Home from './pages/Home';
 import { ROUTES, type RoutePath } from './routes';
 import { nativeBridge, type ListenerHandle } from './services/platform/nativeBridge';
 
+type PageModule = { default: ComponentType };
+
+/** A page and the full stylesheet (see index.css), which it needs before it draws. */
+const withPageStyles = (load: () => Promise<PageModule>) => () =>
+  Promise.all([load(), loadPageStyles()]).then(([page]) => page);
+
 // Only the home menu ships in the start-up bundle; every other page loads with its route.
-const LAZY_PAGES: ReadonlyArray<[RoutePath, LazyExoticComponent<ComponentType>]> = [
-  [ROUTES.calculator, lazy(() => import('./pages/Calculator'))],
-  [ROUTES.practice, lazy(() => import('./pages/Practice'))],
-  [ROUTES.game, lazy(() => import('./pages/Game'))],
-  [ROUTES.report, lazy(() => import('./pages/Report'))],
-  [ROUTES.reportIssue, lazy(() => import('./pages/ReportIssue'))],
-  [ROUTES.settings, lazy(() => import('./pages/Settings'))],
-  [ROUTES.voiceSelect, lazy(() => import('./pages/VoiceSelect'))],
-  [ROUTES.visualMath, lazy(() => import('./pages/VisualMath'))],
-  [ROUTES.privacyPolicy, lazy(() => import('./pages/PrivacyPolicy'))],
-  [ROUTES.childrenPrivacy, lazy(() => import('./pages/ChildrenPrivacyPolicy'))],
-  [ROUTES.userAgreement, lazy(() => import('./pages/UserAgreement'))],
+const PAGE_LOADERS: ReadonlyArray<[RoutePath, () => Promise<PageModule>]> = [
+  [ROUTES.calculator, withPageStyles(() => import('./pages/Calculator'))],
+  [ROUTES.practice, withPageStyles(() => import('./pages/Practice'))],
+  [ROUTES.game, withPageStyles(() => import('./pages/Game'))],
+  [ROUTES.report, withPageStyles(() => import('./pages/Report'))],
+  [ROUTES.reportIssue, withPageStyles(() => import('./pages/ReportIssue'))],
+  [ROUTES.settings, withPageStyles(() => import('./pages/Settings'))],
+  [ROUTES.voiceSelect, withPageStyles(() => import('./pages/VoiceSelect'))],
+  [ROUTES.visualMath, withPageStyles(() => import('./pages/VisualMath'))],
+  [ROUTES.privacyPolicy, withPageStyles(() => import('./pages/PrivacyPolicy'))],
+  [ROUTES.childrenPrivacy, withPageStyles(() => import('./pages/ChildrenPrivacyPolicy'))],
+  [ROUTES.userAgreement, withPageStyles(() => import('./pages/UserAgreement'))],
 ];
+const LAZY_PAGES: ReadonlyArray<[RoutePath, LazyExoticComponent<ComponentType>]> = PAGE_LOADERS.map(
+  ([path, load]) => [path, lazy(load)],
+);
+
+/**
+ * Starts fetching the page of a path at once. A start at a page's own address then fetches the page
+ * beside the start-up bundle instead of after the consent check; a failure shows when the route draws.
+ */
+export function prefetchPage(path: string): void {
+  const entry = PAGE_LOADERS.find(([pagePath]) => pagePath === path);
+  entry?.[1]().catch(() => {});
+}
 
 // The native shell can refuse a removal; a refusal must not surface as an unhandled rejection.
 function removeQuietly(handle: ListenerHandle): void {
@@ -79,7 +98,8 @@ export function AppContent() {
   return (
     <>
       <div inert={showPrivacyDialog}>
-        <Suspense fallback={null}>
+        {/* Navigation is no transition (see App), so a page still loading shows this at once. */}
+        <Suspense fallback={<LoadingView label="加载中..." />}>
           <Routes>
             <Route path={ROUTES.home} element={<Home />} />
             {LAZY_PAGES.map(([path, Page]) => (
@@ -96,7 +116,8 @@ export function AppContent() {
 export default function App() {
   return (
     <PrivacyProvider>
-      <BrowserRouter>
+      {/* A tap on a slow phone shows the loading view at once, instead of a menu that seems stuck. */}
+      <BrowserRouter useTransitions={false}>
         <AppContent />
       </BrowserRouter>
     </PrivacyProvider>
