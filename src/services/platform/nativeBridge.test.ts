@@ -1,11 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nativeBridge } from './nativeBridge';
+
+const capacitor = vi.hoisted(() => ({ listeners: new Map<string, () => void>(), removed: 0 }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (event: string, listener: () => void) => {
+      capacitor.listeners.set(event, listener);
+      return Promise.resolve({ remove: () => void (capacitor.removed += 1) });
+    },
+  },
+}));
 
 type Shell = Record<string, unknown>;
 const SHELL_KEYS = ['CapacitorCustomPlatform', 'androidBridge', 'webkit'];
 
 afterEach(() => {
   for (const key of SHELL_KEYS) delete (window as unknown as Shell)[key];
+  capacitor.listeners.clear();
+  capacitor.removed = 0;
 });
 
 describe('nativeBridge', () => {
@@ -22,8 +34,19 @@ describe('nativeBridge', () => {
     expect(nativeBridge.getPlatform()).toBe(platform);
   });
 
-  it('registers a back-button listener that can be removed, in a browser too', async () => {
+  it('in the shell registers the listener with Capacitor for the back button, and removes it there', async () => {
+    Object.assign(window, { androidBridge: {} });
+    const pressed = vi.fn();
+    const handle = await nativeBridge.addBackButtonListener(pressed);
+    capacitor.listeners.get('backButton')?.();
+    expect(pressed).toHaveBeenCalledTimes(1);
+    await handle.remove();
+    expect(capacitor.removed).toBe(1);
+  });
+
+  it('in a browser, which has no back button, registers nothing with Capacitor', async () => {
     const handle = await nativeBridge.addBackButtonListener(() => {});
+    expect(capacitor.listeners.size).toBe(0);
     await expect(Promise.resolve(handle.remove())).resolves.toBeUndefined();
   });
 });

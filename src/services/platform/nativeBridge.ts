@@ -22,8 +22,8 @@ interface ShellWindow {
 /**
  * The platform name as Capacitor itself works it out (a custom platform, then the Android bridge
  * object, then the iOS message handler the shell injects before any script runs). Reading it here
- * keeps Capacitor's modules out of the start-up bundle: they load with the first back-button
- * registration, after the first screen is drawn.
+ * keeps Capacitor's modules out of the start-up bundle: inside the shell they load with the first
+ * back-button registration, after the first screen is drawn.
  */
 function shellPlatform(): string {
   if (typeof window === 'undefined') return 'web';
@@ -41,6 +41,8 @@ const capacitorBridge: NativeBridge = {
     return name === 'android' || name === 'ios' ? name : 'web';
   },
   addBackButtonListener: async (listener) => {
+    // A browser has no hardware back button (Capacitor's web plugin never fires one): no need to load it.
+    if (shellPlatform() === 'web') return { remove: () => {} };
     const { App: CapacitorApp } = await import('@capacitor/app');
     return CapacitorApp.addListener('backButton', () => listener());
   },
