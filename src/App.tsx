@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { PrivacyProvider, usePrivacy } from './contexts/PrivacyContext';
-import { PrivacyDialog } from './components/PrivacyDialog';
 import { LoadingView } from './components/LoadingView';
 import { loadPageStyles } from './components/pageStyles';
 import Home from './pages/Home';
@@ -28,18 +27,16 @@ const PAGE_LOADERS: ReadonlyArray<[RoutePath, () => Promise<PageModule>]> = [
   [ROUTES.childrenPrivacy, withPageStyles(() => import('./pages/ChildrenPrivacyPolicy'))],
   [ROUTES.userAgreement, withPageStyles(() => import('./pages/UserAgreement'))],
 ];
+// A daily start has consent already: the card, and the stylesheet it is drawn with, load only when it shows.
+const PrivacyDialog = lazy(() =>
+  Promise.all([import('./components/PrivacyDialog'), loadPageStyles()]).then(([module]) => ({
+    default: module.PrivacyDialog,
+  })),
+);
+
 const LAZY_PAGES: ReadonlyArray<[RoutePath, LazyExoticComponent<ComponentType>]> = PAGE_LOADERS.map(
   ([path, load]) => [path, lazy(load)],
 );
-
-/**
- * Starts fetching the page of a path at once. A start at a page's own address then fetches the page
- * beside the start-up bundle instead of after the consent check; a failure shows when the route draws.
- */
-export function prefetchPage(path: string): void {
-  const entry = PAGE_LOADERS.find(([pagePath]) => pagePath === path);
-  entry?.[1]().catch(() => {});
-}
 
 // The native shell can refuse a removal; a refusal must not surface as an unhandled rejection.
 function removeQuietly(handle: ListenerHandle): void {
@@ -96,7 +93,8 @@ export function AppContent() {
   if (isLoading) return <LoadingView />;
 
   return (
-    <>
+    // At a first start the page and the card appear together: the loading view stays until the card is there.
+    <Suspense fallback={<LoadingView />}>
       <div inert={showPrivacyDialog}>
         {/* Navigation is no transition (see App), so a page still loading shows this at once. */}
         <Suspense fallback={<LoadingView label="加载中..." />}>
@@ -108,8 +106,8 @@ export function AppContent() {
           </Routes>
         </Suspense>
       </div>
-      <PrivacyDialog />
-    </>
+      {showPrivacyDialog && <PrivacyDialog />}
+    </Suspense>
   );
 }
 

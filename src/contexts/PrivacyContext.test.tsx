@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidPermissionManager } from '../services/platform/AndroidPermissionManager';
@@ -63,12 +63,12 @@ describe('PrivacyProvider', () => {
     ['"yes"', 'yes', false],
     ['an empty text', '', false],
     ['nothing', null, false],
-  ])('with %s stored, consent is %s', (_label, value, accepted) => {
+  ])('with %s stored, consent is %s', async (_label, value, accepted) => {
     if (value !== null) window.localStorage.setItem('privacy_accepted', value);
     renderConsent();
     expect(consentState()).toEqual({ hasAccepted: accepted, isLoading: false, showPrivacyDialog: !accepted });
     expect(acceptButton() !== null).toBe(!accepted);
-    expect(AndroidPermissionManager.instance?.hasPrivacyConsent).toBe(accepted);
+    await waitFor(() => expect(AndroidPermissionManager.instance?.hasPrivacyConsent).toBe(accepted));
   });
 
   it('stores exactly "true" on accept, hides the dialog and tells the manager', async () => {
@@ -79,7 +79,7 @@ describe('PrivacyProvider', () => {
     expect(stored()).toBe('true');
     expect(acceptButton()).toBeNull();
     expect(consentState()).toEqual({ hasAccepted: true, isLoading: false, showPrivacyDialog: false });
-    expect(AndroidPermissionManager.getInstance().hasPrivacyConsent).toBe(true);
+    await waitFor(() => expect(AndroidPermissionManager.instance?.hasPrivacyConsent).toBe(true));
     expect(log).toHaveBeenCalledWith('用户同意隐私协议，现在可以申请必要权限');
   });
 
@@ -120,12 +120,13 @@ describe('PrivacyProvider', () => {
     expect(log).not.toHaveBeenCalledWith('用户同意隐私协议，现在可以申请必要权限');
   });
 
-  it('shows the dialog without telling the manager when the flag cannot be read', () => {
+  it('shows the dialog without telling the manager when the flag cannot be read', async () => {
     setKeyValueStoreForTests(refusingStore({ read: true }));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderConsent();
     expect(error).toHaveBeenCalledWith('检查隐私状态失败:', expect.any(Error));
     expect(consentState()).toEqual({ hasAccepted: false, isLoading: false, showPrivacyDialog: true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(AndroidPermissionManager.instance).toBeUndefined();
   });
 

@@ -7,7 +7,8 @@ import {
   AudioPlayer,
   LOAD_TIMEOUT_MS,
   PRELOAD_IDLE_WAIT_MS,
-  PRELOAD_SLICE_CLIPS,
+  PRELOAD_IN_FLIGHT,
+  PRELOAD_START_DELAY_MS,
   PRELOAD_STALL_MS,
   UNLOCK_TIMEOUT_MS,
   commonAudioNames,
@@ -249,19 +250,41 @@ describe('preloading', () => {
   });
 
   it('makes one element per name however many components preload at once', async () => {
-    const { double, player } = build();
+    const { double, player } = build({ auto: true });
     player.preloadCommonAudios();
     player.preloadCommonAudios();
-    await vi.advanceTimersByTimeAsync(PRELOAD_IDLE_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(PRELOAD_START_DELAY_MS + PRELOAD_IDLE_WAIT_MS);
     const loading = double.elements.filter((element) => element.src !== '');
     expect(loading.map((element) => element.clip)).toEqual([...commonAudioNames]);
   });
 
   describe('of the common clips', () => {
-    const loading = (double: ReturnType<typeof build>['double']) =>
+    type Idle = ReturnType<typeof installIdleDouble>;
+    type Double = ReturnType<typeof build>['double'];
+    const loading = (double: Double) =>
       double.elements.filter((element) => element.src !== '').map((element) => element.clip);
+    const unsettled = (double: Double) =>
+      double.elements.filter((element) => element.src !== '' && element.readyState === 0 && !element.error);
 
-    it('waits for the next paint and then for idle time, and starts a few clips per idle stretch', () => {
+    /** The first paint and the settling pause after it. */
+    const paintAndSettle = (idle: Idle) => {
+      idle.paint();
+      vi.advanceTimersByTime(PRELOAD_START_DELAY_MS);
+    };
+
+    /** Hands out idle time until nothing waits for it; each loading clip loads, or fails if `fails`. */
+    const drain = (idle: Idle, double: Double, fails: (clip: string) => boolean = () => false) => {
+      for (;;) {
+        for (const element of unsettled(double)) {
+          if (fails(element.clip)) element.failLoading();
+          else element.finishLoading();
+        }
+        if (idle.waitingForIdle() === 0) return;
+        idle.idle(50);
+      }
+    };
+
+    it('waits for the first paint, a settling pause and idle time, with a few clips loading at a time', () => {
       const idle = installIdleDouble();
       const { double, player } = build();
       player.preloadCommonAudios();
@@ -270,15 +293,25 @@ describe('preloading', () => {
       expect(idle.waitingForPaint()).toBe(1);
 
       idle.paint();
+      vi.advanceTimersByTime(PRELOAD_START_DELAY_MS - 1);
+      expect(idle.waitingForIdle()).toBe(0);
+      vi.advanceTimersByTime(1);
       expect(loading(double)).toEqual([]);
       expect(idle.timeouts()).toEqual([PRELOAD_IDLE_WAIT_MS]);
 
       idle.idle(50);
-      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_SLICE_CLIPS));
+      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_IN_FLIGHT));
+      // Every place is taken: the next clip waits until one of them has loaded.
+      expect(idle.waitingForIdle()).toBe(0);
+      double.elements[1].finishLoading();
+      double.elements[2].finishLoading();
       // A stretch that is nearly used up still starts one clip, so the preload always moves on.
       idle.idle(1);
-      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_SLICE_CLIPS + 1));
-      while (idle.waitingForIdle() > 0) idle.idle(50);
+      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_IN_FLIGHT + 1));
+      idle.idle(50);
+      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_IN_FLIGHT + 2));
+
+      drain(idle, double);
       expect(loading(double)).toEqual([...commonAudioNames]);
       expect(idle.waitingForPaint()).toBe(0);
     });
@@ -287,12 +320,9 @@ describe('preloading', () => {
       const idle = installIdleDouble();
       const { double, player } = build();
       player.preloadCommonAudios();
-      idle.paint();
-      while (idle.waitingForIdle() > 0) idle.idle(50);
-      double.elements.forEach((element) =>
-        element.clip === 'num5' ? element.failLoading() : element.finishLoading(),
-      );
-      double.forClip('num5')[1].failLoading();
+      paintAndSettle(idle);
+      drain(idle, double, (clip) => clip === 'num5');
+      expect(lines(errorSpy)).toEqual(['🔊 [格式错误] 所有音频格式都加载失败: num5']);
 
       player.preloadCommonAudios();
       // Later requests wait only for idle time: the first screen has long been painted.
@@ -311,8 +341,12 @@ describe('preloading', () => {
       expect(call).toEqual({ settled: true, failed: false });
       expect(double.playedClips()).toEqual(['qian']);
 
-      idle.paint();
-      while (idle.waitingForIdle() > 0) idle.idle(50);
+      paintAndSettle(idle);
+      while (idle.waitingForIdle() > 0) {
+        idle.idle(50);
+        await tick();
+      }
+      expect(loading(double)).toHaveLength(commonAudioNames.length);
       // Cached by the play, the clip is not fetched a second time.
       expect(double.forClip('qian')).toHaveLength(1);
     });
@@ -323,7 +357,8 @@ describe('preloading', () => {
       player.preloadCommonAudios();
       idle.paint();
       player.initialise();
-      while (idle.waitingForIdle() > 0) idle.idle(50);
+      vi.advanceTimersByTime(PRELOAD_START_DELAY_MS);
+      drain(idle, double);
       expect(loading(double)).toEqual([]);
     });
   });

@@ -127,8 +127,10 @@ const problemAudios: ReadonlySet<string> = new Set(['chuyi']);
 export const LOAD_TIMEOUT_MS = 4000;
 /** A preload that has neither loaded nor failed by then no longer holds back a new one. */
 export const PRELOAD_STALL_MS = 10_000;
-/** Clips started in one idle slice at most, so that a tap never waits behind the preload. */
-export const PRELOAD_SLICE_CLIPS = 6;
+/** The common clips wait this long after the first paint, so that the first screen settles first. */
+export const PRELOAD_START_DELAY_MS = 1000;
+/** Common clips loading at once at most, so that a page that a tap opens never queues behind them. */
+export const PRELOAD_IN_FLIGHT = 4;
 /** Below this much idle time left, a slice yields (it always starts at least one clip). */
 const PRELOAD_SLICE_MIN_MS = 4;
 /** A busy main thread still gets the preload going after this wait. */
@@ -405,10 +407,10 @@ export class AudioPlayer {
       const handleReady = () => {
         element.removeEventListener('canplaythrough', handleReady);
         element.removeEventListener('error', handleError);
-        this.pendingPreloads.delete(audioName);
         element.volume = 1;
         if (ios) element.muted = false;
         this.audioCache.set(audioName, element);
+        this.preloadSettled(audioName);
       };
       const handleError = () => {
         element.removeEventListener('canplaythrough', handleReady);
@@ -420,8 +422,8 @@ export class AudioPlayer {
       element.addEventListener('error', handleError);
       element.src = this.buildAudioSrc(audioName, format);
     } catch (error) {
-      this.pendingPreloads.delete(audioName);
       console.warn(`🔊 预加载音频失败: ${audioName}`, error);
+      this.preloadSettled(audioName);
     }
   }
 
@@ -432,15 +434,15 @@ export class AudioPlayer {
     const handleReady = () => {
       element.removeEventListener('canplaythrough', handleReady);
       element.removeEventListener('error', handleError);
-      this.pendingPreloads.delete(audioName);
       element.volume = 1;
       this.audioCache.set(audioName, element);
+      this.preloadSettled(audioName);
     };
     const handleError = () => {
       element.removeEventListener('canplaythrough', handleReady);
       element.removeEventListener('error', handleError);
-      this.pendingPreloads.delete(audioName);
       console.error(`🔊 [格式错误] 所有音频格式都加载失败: ${audioName}`);
+      this.preloadSettled(audioName);
     };
     element.addEventListener('canplaythrough', handleReady);
     element.addEventListener('error', handleError);
@@ -448,9 +450,9 @@ export class AudioPlayer {
   }
 
   /**
-   * Queues the common clips that are not cached yet. They start loading after the next paint, a
-   * few at a time in idle stretches of the main thread, so they hold back neither the first
-   * screen nor a tap; a clip played before its turn loads on demand.
+   * Queues the common clips that are not cached yet. They start loading a while after the first
+   * paint, in idle stretches of the main thread and a few at a time, so that they hold back
+   * neither the first screen nor a tap; a clip played before its turn loads on demand.
    */
   preloadCommonAudios(): void {
     for (const name of commonAudioNames) {
@@ -461,6 +463,7 @@ export class AudioPlayer {
 
   private schedulePreload(): void {
     if (this.preloadScheduled || this.preloadQueue.length === 0) return;
+    if (this.preloadsInFlight() >= PRELOAD_IN_FLIGHT) return; // the next one to settle calls again
     this.preloadScheduled = true;
     const token = this.preloadToken;
     const slice = (budget: IdleBudget) => {
@@ -477,16 +480,30 @@ export class AudioPlayer {
     idleScheduler.afterNextPaint(() => {
       if (token !== this.preloadToken) return;
       this.preloadPainted = true;
-      whenIdle();
+      setTimeout(() => {
+        if (token === this.preloadToken) whenIdle();
+      }, PRELOAD_START_DELAY_MS);
     });
   }
 
+  /** Preloads still loading that have not stalled. */
+  private preloadsInFlight(): number {
+    const now = Date.now();
+    return [...this.pendingPreloads.values()].filter((since) => now - since < PRELOAD_STALL_MS).length;
+  }
+
   private runPreloadSlice(budget: IdleBudget): void {
-    for (let started = 0; started < PRELOAD_SLICE_CLIPS && this.preloadQueue.length > 0; started += 1) {
+    for (let started = 0; this.preloadQueue.length > 0; started += 1) {
+      if (this.preloadsInFlight() >= PRELOAD_IN_FLIGHT) return;
       if (started > 0 && budget.timeRemaining() < PRELOAD_SLICE_MIN_MS) return;
-      const name = this.preloadQueue.shift()!;
-      this.preloadAudio(name);
+      this.preloadAudio(this.preloadQueue.shift()!);
     }
+  }
+
+  /** A preload has loaded or failed for good: its place goes to the next queued clip. */
+  private preloadSettled(audioName: string): void {
+    this.pendingPreloads.delete(audioName);
+    this.schedulePreload();
   }
 
   /**

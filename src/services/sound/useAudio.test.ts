@@ -2,7 +2,13 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioDouble } from '../../test/audioDouble';
 import { installAudioDouble } from '../../test/audioDouble';
-import { PRELOAD_IDLE_WAIT_MS, audioPlayer, commonAudioNames, resetAudioPlayerForTests } from './AudioPlayer';
+import {
+  PRELOAD_IDLE_WAIT_MS,
+  PRELOAD_START_DELAY_MS,
+  audioPlayer,
+  commonAudioNames,
+  resetAudioPlayerForTests,
+} from './AudioPlayer';
 import type { AudioControls } from './useAudio';
 import { useAudio } from './useAudio';
 
@@ -60,10 +66,10 @@ describe('useAudio', () => {
     const loading = () =>
       double.elements.filter((element) => element.src !== '').map((element) => element.clip);
     expect(loading()).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(PRELOAD_IDLE_WAIT_MS));
+    await act(() => vi.advanceTimersByTimeAsync(PRELOAD_START_DELAY_MS + PRELOAD_IDLE_WAIT_MS));
     expect(loading()).toEqual([...commonAudioNames]);
     rerender();
-    await act(() => vi.advanceTimersByTimeAsync(PRELOAD_IDLE_WAIT_MS));
+    await act(() => vi.advanceTimersByTimeAsync(PRELOAD_START_DELAY_MS + PRELOAD_IDLE_WAIT_MS));
     expect(loading()).toHaveLength(commonAudioNames.length);
   });
 
