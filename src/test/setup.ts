@@ -14,6 +14,8 @@ import { StudyDataStorage } from '../services/study/StudyDataStorage';
 
 // Before any test module builds the sound player at its import (jsdom has no playback).
 installAudioDouble();
+// Pages load the player's playing half before they draw; a test of one part draws it directly.
+await (await import('../services/sound/AudioPlayer')).loadClipPlayback();
 // Registered first so that it runs after the reset below has cleared storage.
 afterEach(resetAudioDouble);
 

@@ -5,15 +5,14 @@ import { installAudioDouble } from '../../test/audioDouble';
 import { installBridgeDouble, installIdleDouble } from '../../test/doubles';
 import {
   AudioPlayer,
-  LOAD_TIMEOUT_MS,
   PRELOAD_IDLE_WAIT_MS,
   PRELOAD_IN_FLIGHT,
   PRELOAD_START_DELAY_MS,
   PRELOAD_STALL_MS,
   UNLOCK_TIMEOUT_MS,
-  commonAudioNames,
-  operatorAudioMap,
 } from './AudioPlayer';
+import { commonAudioNames } from './clipNames';
+import { LOAD_TIMEOUT_MS, operatorAudioMap } from './clipPlayback';
 import type { PlatformName } from '../platform/nativeBridge';
 import { setNativeBridgeForTests } from '../platform/nativeBridge';
 
@@ -685,6 +684,21 @@ describe('on Android', () => {
     void player.playAudio('num8');
     await tick();
     expect(double.forClip('num8')[0].crossOrigin).toBe('anonymous');
+  });
+});
+
+describe('the playing half', () => {
+  it('loads on demand, so that a play that comes before any page loaded it still sounds', async () => {
+    vi.useRealTimers();
+    // A fresh copy of the modules, in which no page has loaded the playing half yet.
+    vi.resetModules();
+    const { installAudioDouble: installFresh } = await import('../../test/audioDouble');
+    const double = installFresh({ auto: true });
+    const fresh = await import('./AudioPlayer');
+    const player = new fresh.AudioPlayer();
+    await player.playAudio('num3');
+    await player.playNumber(12);
+    expect(double.playedClips()).toEqual(['num3', 'shi', 'num2']);
   });
 });
 

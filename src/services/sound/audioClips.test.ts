@@ -2,7 +2,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { commonAudioNames, operatorAudioMap } from './AudioPlayer';
+import { commonAudioNames } from './clipNames';
+import { operatorAudioMap } from './clipPlayback';
 
 // Tests run from the repository root.
 const folder = resolve(process.cwd(), 'public', 'audio');

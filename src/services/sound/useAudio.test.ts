@@ -6,9 +6,9 @@ import {
   PRELOAD_IDLE_WAIT_MS,
   PRELOAD_START_DELAY_MS,
   audioPlayer,
-  commonAudioNames,
   resetAudioPlayerForTests,
 } from './AudioPlayer';
+import { commonAudioNames } from './clipNames';
 import type { AudioControls } from './useAudio';
 import { useAudio } from './useAudio';
 
