@@ -6,30 +6,26 @@ import { loadPageStyles } from './components/pageStyles';
 import Home from './pages/Home';
 import { ROUTES, type RoutePath } from './routes';
 import { nativeBridge, type ListenerHandle } from './services/platform/nativeBridge';
-import { loadClipPlayback } from './services/sound/AudioPlayer';
 
 type PageModule = { default: ComponentType };
 
-/**
- * A page with what every page needs before it draws and the home menu does not: the full
- * stylesheet (see index.css) and the sound player's playing half.
- */
-const withPageNeeds = (load: () => Promise<PageModule>) => () =>
-  Promise.all([load(), loadPageStyles(), loadClipPlayback()]).then(([page]) => page);
+/** A page and the full stylesheet (see index.css), which it needs before it draws. */
+const withPageStyles = (load: () => Promise<PageModule>) => () =>
+  Promise.all([load(), loadPageStyles()]).then(([page]) => page);
 
 // Only the home menu ships in the start-up bundle; every other page loads with its route.
 const PAGE_LOADERS: ReadonlyArray<[RoutePath, () => Promise<PageModule>]> = [
-  [ROUTES.calculator, withPageNeeds(() => import('./pages/Calculator'))],
-  [ROUTES.practice, withPageNeeds(() => import('./pages/Practice'))],
-  [ROUTES.game, withPageNeeds(() => import('./pages/Game'))],
-  [ROUTES.report, withPageNeeds(() => import('./pages/Report'))],
-  [ROUTES.reportIssue, withPageNeeds(() => import('./pages/ReportIssue'))],
-  [ROUTES.settings, withPageNeeds(() => import('./pages/Settings'))],
-  [ROUTES.voiceSelect, withPageNeeds(() => import('./pages/VoiceSelect'))],
-  [ROUTES.visualMath, withPageNeeds(() => import('./pages/VisualMath'))],
-  [ROUTES.privacyPolicy, withPageNeeds(() => import('./pages/PrivacyPolicy'))],
-  [ROUTES.childrenPrivacy, withPageNeeds(() => import('./pages/ChildrenPrivacyPolicy'))],
-  [ROUTES.userAgreement, withPageNeeds(() => import('./pages/UserAgreement'))],
+  [ROUTES.calculator, withPageStyles(() => import('./pages/Calculator'))],
+  [ROUTES.practice, withPageStyles(() => import('./pages/Practice'))],
+  [ROUTES.game, withPageStyles(() => import('./pages/Game'))],
+  [ROUTES.report, withPageStyles(() => import('./pages/Report'))],
+  [ROUTES.reportIssue, withPageStyles(() => import('./pages/ReportIssue'))],
+  [ROUTES.settings, withPageStyles(() => import('./pages/Settings'))],
+  [ROUTES.voiceSelect, withPageStyles(() => import('./pages/VoiceSelect'))],
+  [ROUTES.visualMath, withPageStyles(() => import('./pages/VisualMath'))],
+  [ROUTES.privacyPolicy, withPageStyles(() => import('./pages/PrivacyPolicy'))],
+  [ROUTES.childrenPrivacy, withPageStyles(() => import('./pages/ChildrenPrivacyPolicy'))],
+  [ROUTES.userAgreement, withPageStyles(() => import('./pages/UserAgreement'))],
 ];
 // A daily start has consent already: the card, and the stylesheet it is drawn with, load only when it shows.
 const PrivacyDialog = lazy(() =>

@@ -368,6 +368,8 @@ export class AudioPlayer {
   }
 
   private runPreloadSlice(budget: IdleBudget): void {
+    // The playing half comes with the first slice, long before a page's first clip is due.
+    if (!clipPlaybackModule) loadClipPlayback().catch(() => {});
     for (let started = 0; this.preloadQueue.length > 0; started += 1) {
       if (this.preloadsInFlight() >= PRELOAD_IN_FLIGHT) return;
       if (started > 0 && budget.timeRemaining() < PRELOAD_SLICE_MIN_MS) return;
@@ -381,7 +383,7 @@ export class AudioPlayer {
     this.schedulePreload();
   }
 
-  /** The playing half, built once its code is there; pages load that code before they draw. */
+  /** The playing half, built once its code is there: the preload fetches it, a play that comes first too. */
   private withClips<T>(fallback: T, run: (clips: ClipPlayback) => Promise<T>): Promise<T> {
     if (clipPlaybackModule) {
       this.clips ??= new clipPlaybackModule.ClipPlayback(this.playbackHost());
@@ -473,7 +475,7 @@ export class AudioPlayer {
 
 let clipPlaybackModule: { ClipPlayback: typeof ClipPlayback } | undefined;
 
-/** Loads the playing half of the player; pages that can play load it before they draw. */
+/** Loads the playing half of the player (once; later calls share the first load). */
 export function loadClipPlayback(): Promise<void> {
   return import('./clipPlayback').then((module) => {
     clipPlaybackModule = module;
