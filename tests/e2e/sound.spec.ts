@@ -105,6 +105,47 @@ describe('sound in the browser', () => {
     }
   });
 
+  it('starts the preload only after the first paint, once the menu has settled', async () => {
+    const watched = await openWatched();
+    try {
+      await waitForPreloads(watched.page);
+      const { firstPaint, firstClip } = await watched.page.evaluate(() => ({
+        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+        firstClip: Math.min(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/audio/'))
+            .map((entry) => entry.startTime),
+        ),
+      }));
+      // The player waits a second after the paint; half of it is a margin for a slow machine.
+      expect(firstClip - firstPaint).toBeGreaterThan(500);
+    } finally {
+      await watched.close();
+    }
+  });
+
+  it('a digit tapped while the preload is still held up is heard at once: it loads on demand', async () => {
+    const watched = await openWatched();
+    const { page } = watched;
+    try {
+      // Every clip request waits until the tap; from the tap on, requests pass at once.
+      let tapped = false;
+      await page.route(/\/audio\//, async (route) => {
+        if (!tapped) await new Promise((resolve) => setTimeout(resolve, 8000));
+        await route.continue().catch(() => {});
+      });
+      await page.getByText('语音计算器').click();
+      await page.getByRole('button', { name: '7', exact: true }).waitFor();
+      tapped = true;
+      await page.getByRole('button', { name: '7', exact: true }).click();
+      await expect.poll(() => plays(page), { timeout: 3000 }).toContain('/audio/num7.ogg');
+    } finally {
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await watched.close();
+    }
+  });
+
   it('a digit key on the calculator is heard with the sound on', async () => {
     const watched = await openWatched();
     try {
