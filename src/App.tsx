@@ -96,7 +96,8 @@ export function AppContent() {
     // At a first start the page and the card appear together: the loading view stays until the card is there.
     <Suspense fallback={<LoadingView />}>
       <div inert={showPrivacyDialog}>
-        {/* Navigation is no transition (see App), so a page still loading shows this at once. */}
+        {/* A start at a page's address waits here for the page; later changes of page are
+            transitions, during which the home menu shows its own loading view (see Home). */}
         <Suspense fallback={<LoadingView label="加载中..." />}>
           <Routes>
             <Route path={ROUTES.home} element={<Home />} />
@@ -114,8 +115,7 @@ export function AppContent() {
 export default function App() {
   return (
     <PrivacyProvider>
-      {/* A tap on a slow phone shows the loading view at once, instead of a menu that seems stuck. */}
-      <BrowserRouter useTransitions={false}>
+      <BrowserRouter>
         <AppContent />
       </BrowserRouter>
     </PrivacyProvider>

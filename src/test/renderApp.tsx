@@ -8,10 +8,9 @@ import { PrivacyProvider } from '../contexts/PrivacyContext';
 export function renderApp(path = '/', options: { consented?: boolean } = {}) {
   if (options.consented ?? true) window.localStorage.setItem('privacy_accepted', 'true');
   const user = userEvent.setup();
-  // As in the app, a change of page is no transition: a page still loading shows the loading view.
   const view = render(
     <PrivacyProvider>
-      <MemoryRouter initialEntries={[path]} useTransitions={false}>
+      <MemoryRouter initialEntries={[path]}>
         <AppContent />
       </MemoryRouter>
     </PrivacyProvider>,

@@ -245,7 +245,7 @@ describe('a clean start', () => {
 });
 
 describe('opening a page', () => {
-  it('shows the loading view at once while the page is still on its way, then the page', async () => {
+  it('shows the loading view over the menu while the page is still on its way, then the page', async () => {
     const { page, context } = await openApp(sharedBrowser(), '/', { consented: true });
     await homeHeading(page).waitFor();
     let release = () => {};
@@ -256,10 +256,13 @@ describe('opening a page', () => {
     });
     await card(page, '数学练习').click();
     await page.getByText('加载中...').waitFor({ timeout: 1000 });
-    expect(await homeHeading(page).count()).toBe(0);
+    // The menu stays beneath it, and takes no second tap meanwhile.
+    expect(await homeHeading(page).count()).toBe(1);
+    await tapThrough(page, '设置');
     release();
     await page.getByRole('heading', { name: '数学练习', exact: true }).first().waitFor();
     expect(await page.getByText('加载中...').count()).toBe(0);
+    expect(pathOf(page)).toBe('/practice');
     await context.close();
   });
 });

@@ -9,10 +9,9 @@ import {
   PRELOAD_IN_FLIGHT,
   PRELOAD_START_DELAY_MS,
   PRELOAD_STALL_MS,
-  UNLOCK_TIMEOUT_MS,
 } from './AudioPlayer';
 import { commonAudioNames } from './clipNames';
-import { LOAD_TIMEOUT_MS, operatorAudioMap } from './clipPlayback';
+import { LOAD_TIMEOUT_MS, UNLOCK_TIMEOUT_MS, operatorAudioMap } from './clipPlayback';
 import type { PlatformName } from '../platform/nativeBridge';
 import { setNativeBridgeForTests } from '../platform/nativeBridge';
 

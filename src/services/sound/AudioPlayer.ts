@@ -1,4 +1,4 @@
-import type { AudioContextLike, AudioElement } from '../platform/audioElements';
+import type { AudioElement } from '../platform/audioElements';
 import { audioElements } from '../platform/audioElements';
 import type { IdleBudget } from '../platform/idleScheduler';
 import { idleScheduler } from '../platform/idleScheduler';
@@ -28,11 +28,6 @@ export const PRELOAD_IN_FLIGHT = 4;
 const PRELOAD_SLICE_MIN_MS = 4;
 /** A busy main thread still gets the preload going after this wait. */
 export const PRELOAD_IDLE_WAIT_MS = 2000;
-/**
- * How long a play waits for a suspended audio context to resume. Browsers hold a resume that
- * comes before any user gesture until one arrives, and a play call must not wait for that.
- */
-export const UNLOCK_TIMEOUT_MS = 1000;
 const isIOS = (): boolean => /iphone|ipad|ipod/i.test(audioElements.userAgent());
 
 function parseVoiceProfiles(text: string): VoiceProfile[] {
@@ -77,8 +72,6 @@ export class AudioPlayer {
   private currentVoiceProfile = 'default';
   private voiceProfiles: VoiceProfile[] = [];
   private isAndroid = false;
-  private audioContext: AudioContextLike | null = null;
-  private isAudioInitialized = false;
   private browserCompatibility: BrowserCompatibility = {
     audioSupport: false,
     oggSupport: false,
@@ -96,8 +89,6 @@ export class AudioPlayer {
   private preloadPainted = false;
   /** Bumped at each reset, so that a slice scheduled before it does nothing. */
   private preloadToken = 0;
-  /** The audio context is made once, at the first unlock on a phone. */
-  private audioContextTried = false;
 
   /** Built while the script loads: it must never throw. */
   constructor() {
@@ -116,15 +107,12 @@ export class AudioPlayer {
     this.currentVoiceProfile = 'default';
     this.voiceProfiles = [];
     this.isAndroid = false;
-    this.audioContext = null;
-    this.isAudioInitialized = false;
     this.clips = null;
     this.pendingPreloads = new Map();
     this.preloadQueue = [];
     this.preloadToken += 1;
     this.preloadScheduled = false;
     this.preloadPainted = false;
-    this.audioContextTried = false;
     this.browserCompatibility = {
       audioSupport: false,
       oggSupport: false,
@@ -134,8 +122,8 @@ export class AudioPlayer {
     this.runStartStep('兼容性检测', () => this.detectBrowserCompatibility());
     this.runStartStep('平台检测', () => this.detectAndroid());
     this.runStartStep('语音方案读取', () => this.loadVoiceProfiles());
-    // The audio context waits for the first unlock: making one starts the phone's audio output,
-    // which costs the first screen tens of milliseconds, and nothing but the unlock ever uses it.
+    // The audio context waits for the first unlock (see ClipPlayback): making one starts the
+    // phone's audio output, which costs the first screen tens of milliseconds.
   }
 
   private runStartStep(label: string, step: () => void): void {
@@ -179,40 +167,9 @@ export class AudioPlayer {
     return this.isAndroid || isIOS();
   }
 
-  private initializeAudioContext(): void {
-    if (!this.isMobile() || this.audioContext || this.audioContextTried) return;
-    this.audioContextTried = true;
-    try {
-      this.audioContext = audioElements.createAudioContext();
-      console.log('音频上下文初始化成功');
-    } catch (error) {
-      console.warn('音频上下文初始化失败:', error);
-      this.audioContext = null;
-    }
-  }
-
   /** Resumes a suspended audio context on a phone; never fails. */
-  async unlockAudio(): Promise<void> {
-    if (!this.isMobile()) {
-      this.isAudioInitialized = true;
-      return;
-    }
-    this.initializeAudioContext();
-    const context = this.audioContext;
-    if (!context || context.state !== 'suspended') return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new Error('音频上下文恢复超时')), UNLOCK_TIMEOUT_MS);
-    });
-    try {
-      await Promise.race([context.resume(), bound]);
-      this.isAudioInitialized = true;
-      console.log('音频播放已解锁');
-    } catch (error) {
-      console.warn('音频解锁失败:', error);
-    } finally {
-      clearTimeout(timer);
-    }
+  unlockAudio(): Promise<void> {
+    return this.withClips(undefined, (clips) => clips.unlockAudio());
   }
 
   getCurrentVoiceProfile(): string {
@@ -405,8 +362,7 @@ export class AudioPlayer {
       voiceProfileId: () => this.currentVoiceProfile,
       voiceProfiles: () => this.voiceProfiles,
       isAndroid: () => this.isAndroid,
-      needsUnlock: () => this.isMobile() && !this.isAudioInitialized,
-      unlockAudio: () => this.unlockAudio(),
+      isMobile: () => this.isMobile(),
       checkAudioCompatibility: () => this.checkAudioCompatibility(),
       getBestAudioFormat: () => this.getBestAudioFormat(),
       buildAudioSrc: (audioName, format) => this.buildAudioSrc(audioName, format),

@@ -1,4 +1,4 @@
-import type { AudioElement } from '../platform/audioElements';
+import type { AudioContextLike, AudioElement } from '../platform/audioElements';
 import { audioElements } from '../platform/audioElements';
 import type { AudioFormat, AudioName, VoiceProfile } from './clipNames';
 import { englishDigitAudio } from './clipNames';
@@ -47,6 +47,11 @@ const problemAudios: ReadonlySet<string> = new Set(['chuyi']);
 
 /** How long a play waits for a clip that has no data yet before it gives up silently. */
 export const LOAD_TIMEOUT_MS = 4000;
+/**
+ * How long a play waits for a suspended audio context to resume. Browsers hold a resume that
+ * comes before any user gesture until one arrives, and a play call must not wait for that.
+ */
+export const UNLOCK_TIMEOUT_MS = 1000;
 /** Slack on top of a clip's own length before a play stops waiting for its end. */
 const END_SLACK_MS = 3000;
 const HAVE_CURRENT_DATA = 2;
@@ -66,9 +71,8 @@ export interface PlaybackHost {
   voiceProfileId(): string;
   voiceProfiles(): VoiceProfile[];
   isAndroid(): boolean;
-  /** On a phone whose audio has not been unlocked yet. */
-  needsUnlock(): boolean;
-  unlockAudio(): Promise<void>;
+  /** Android or iOS. */
+  isMobile(): boolean;
   checkAudioCompatibility(): boolean;
   getBestAudioFormat(): AudioFormat;
   buildAudioSrc(audioName: string, format: AudioFormat): string;
@@ -87,8 +91,48 @@ export class ClipPlayback {
   /** Plays are numbered as they begin; an older play that reaches its start late stays silent. */
   private playSequence = 0;
   private startedSequence = 0;
+  /** Made at the first unlock on a phone, and only then: nothing else uses it. */
+  private audioContext: AudioContextLike | null = null;
+  private audioContextTried = false;
+  private isAudioInitialized = false;
 
   constructor(private readonly host: PlaybackHost) {}
+
+  private initializeAudioContext(): void {
+    if (!this.host.isMobile() || this.audioContext || this.audioContextTried) return;
+    this.audioContextTried = true;
+    try {
+      this.audioContext = audioElements.createAudioContext();
+      console.log('音频上下文初始化成功');
+    } catch (error) {
+      console.warn('音频上下文初始化失败:', error);
+      this.audioContext = null;
+    }
+  }
+
+  /** Resumes a suspended audio context on a phone; never fails. */
+  async unlockAudio(): Promise<void> {
+    if (!this.host.isMobile()) {
+      this.isAudioInitialized = true;
+      return;
+    }
+    this.initializeAudioContext();
+    const context = this.audioContext;
+    if (!context || context.state !== 'suspended') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error('音频上下文恢复超时')), UNLOCK_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([context.resume(), bound]);
+      this.isAudioInitialized = true;
+      console.log('音频播放已解锁');
+    } catch (error) {
+      console.warn('音频解锁失败:', error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   /**
    * Plays one clip and settles when it has ended, at once while sound is off, and silently when
@@ -105,9 +149,9 @@ export class ClipPlayback {
       throw new Error(`浏览器不支持音频播放: ${audioName}`);
     }
     try {
-      if (this.host.needsUnlock()) {
+      if (this.host.isMobile() && !this.isAudioInitialized) {
         console.log('🔊 [DEBUG] 移动设备环境，尝试解锁音频');
-        await this.host.unlockAudio();
+        await this.unlockAudio();
       }
       console.log(`🔊 [DEBUG] 尝试播放音频: ${audioName}, 当前语音方案: ${this.host.voiceProfileId()}`);
       if (this.host.voiceProfileId() !== 'default') {
