@@ -90,24 +90,27 @@ export function AppContent() {
   const { pathname } = useLocation();
   useHardwareBackButton(pathname, showPrivacyDialog);
 
-  if (isLoading) return <LoadingView />;
-
+  // One boundary, mounted from the first display on, and no fallback of its own: the change from the
+  // loading view to the page is a transition (see PrivacyProvider), so the loading view stays until
+  // the page, and at a first start the consent card, are there; changes of page are transitions too,
+  // during which the home menu shows its own loading view (see Home).
   return (
-    // At a first start the page and the card appear together: the loading view stays until the card is there.
     <Suspense fallback={<LoadingView />}>
-      <div inert={showPrivacyDialog}>
-        {/* A start at a page's address waits here for the page; later changes of page are
-            transitions, during which the home menu shows its own loading view (see Home). */}
-        <Suspense fallback={<LoadingView label="加载中..." />}>
-          <Routes>
-            <Route path={ROUTES.home} element={<Home />} />
-            {LAZY_PAGES.map(([path, Page]) => (
-              <Route key={path} path={path} element={<Page />} />
-            ))}
-          </Routes>
-        </Suspense>
-      </div>
-      {showPrivacyDialog && <PrivacyDialog />}
+      {isLoading ? (
+        <LoadingView />
+      ) : (
+        <>
+          <div inert={showPrivacyDialog}>
+            <Routes>
+              <Route path={ROUTES.home} element={<Home />} />
+              {LAZY_PAGES.map(([path, Page]) => (
+                <Route key={path} path={path} element={<Page />} />
+              ))}
+            </Routes>
+          </div>
+          {showPrivacyDialog && <PrivacyDialog />}
+        </>
+      )}
     </Suspense>
   );
 }

@@ -29,9 +29,7 @@ export function PrivacyDialog() {
   // Fetched while the family reads the card, so that a link opens the reader at once.
   useEffect(() => {
     if (!showPrivacyDialog) return;
-    idleScheduler.afterNextPaint(() =>
-      idleScheduler.whenIdle(() => void loadPolicyPage(), READER_PREFETCH_WAIT_MS),
-    );
+    idleScheduler.whenSettled(() => void loadPolicyPage(), READER_PREFETCH_WAIT_MS);
   }, [showPrivacyDialog]);
 
   if (!showPrivacyDialog) return null;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidPermissionManager } from '../services/platform/AndroidPermissionManager';
 import { setKeyValueStoreForTests, type KeyValueStore } from '../services/platform/storage';
-import { installDialogsDouble } from '../test/doubles';
+import { installDialogsDouble, installIdleDouble } from '../test/doubles';
 import { PrivacyProvider, usePrivacy } from './PrivacyContext';
 
 /** Shows the consent state and, like the dialog, offers the two answers while consent is missing. */
@@ -52,9 +52,18 @@ function refusingStore(refuse: { read?: boolean; write?: boolean }): KeyValueSto
   };
 }
 
+let idle: ReturnType<typeof installIdleDouble>;
+
 beforeEach(() => {
   AndroidPermissionManager.instance = undefined;
+  idle = installIdleDouble();
 });
+
+/** The start settles: the permission manager hears of consent, once its code has loaded. */
+const settleAndTell = async (consent: boolean) => {
+  idle.settle(0);
+  await waitFor(() => expect(AndroidPermissionManager.instance?.hasPrivacyConsent).toBe(consent));
+};
 
 describe('PrivacyProvider', () => {
   it.each<[string, string | null, boolean]>([
@@ -68,7 +77,9 @@ describe('PrivacyProvider', () => {
     renderConsent();
     expect(consentState()).toEqual({ hasAccepted: accepted, isLoading: false, showPrivacyDialog: !accepted });
     expect(acceptButton() !== null).toBe(!accepted);
-    await waitFor(() => expect(AndroidPermissionManager.instance?.hasPrivacyConsent).toBe(accepted));
+    // Not while the first screen draws: once the start has settled.
+    expect(AndroidPermissionManager.instance).toBeUndefined();
+    await settleAndTell(accepted);
   });
 
   it('stores exactly "true" on accept, hides the dialog and tells the manager', async () => {
@@ -79,7 +90,7 @@ describe('PrivacyProvider', () => {
     expect(stored()).toBe('true');
     expect(acceptButton()).toBeNull();
     expect(consentState()).toEqual({ hasAccepted: true, isLoading: false, showPrivacyDialog: false });
-    await waitFor(() => expect(AndroidPermissionManager.instance?.hasPrivacyConsent).toBe(true));
+    await settleAndTell(true);
     expect(log).toHaveBeenCalledWith('用户同意隐私协议，现在可以申请必要权限');
   });
 
@@ -126,7 +137,7 @@ describe('PrivacyProvider', () => {
     renderConsent();
     expect(error).toHaveBeenCalledWith('检查隐私状态失败:', expect.any(Error));
     expect(consentState()).toEqual({ hasAccepted: false, isLoading: false, showPrivacyDialog: true });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(idle.waitingToSettle()).toBe(0);
     expect(AndroidPermissionManager.instance).toBeUndefined();
   });
 

@@ -96,19 +96,25 @@ export function installDialogsDouble() {
  * stretches of a chosen length, and sees what waits for either.
  */
 export function installIdleDouble() {
+  type Waiting = { task: (budget: IdleBudget) => void; timeoutMs: number };
   const paints: Array<() => void> = [];
-  const idles: Array<{ task: (budget: IdleBudget) => void; timeoutMs: number }> = [];
+  const idles: Waiting[] = [];
+  const settles: Waiting[] = [];
   setIdleSchedulerForTests({
     afterNextPaint: (task) => void paints.push(task),
     whenIdle: (task, timeoutMs) => void idles.push({ task, timeoutMs }),
+    whenSettled: (task, timeoutMs) => void settles.push({ task, timeoutMs }),
   });
   return {
     waitingForPaint: () => paints.length,
     waitingForIdle: () => idles.length,
+    waitingToSettle: () => settles.length,
     /** The page paints a frame: what waited for it runs. */
     paint: () => paints.splice(0).forEach((task) => task()),
-    /** One idle stretch of `ms` milliseconds for the oldest waiting task. */
+    /** One idle stretch of `ms` milliseconds for the oldest task waiting for idle time. */
     idle: (ms: number) => idles.shift()?.task({ timeRemaining: () => ms }),
-    timeouts: () => idles.map((entry) => entry.timeoutMs),
+    /** The start has settled: the tasks waiting for that run, with `ms` of idle time each. */
+    settle: (ms: number) => settles.splice(0).forEach(({ task }) => task({ timeRemaining: () => ms })),
+    timeouts: () => [...settles, ...idles].map((entry) => entry.timeoutMs),
   };
 }

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { installAudioDouble, resetAudioDouble } from './audioDouble';
 import { setDialogPlatformForTests } from '../services/platform/dialogs';
 import { setIdleSchedulerForTests } from '../services/platform/idleScheduler';
@@ -18,6 +18,12 @@ installAudioDouble();
 await (await import('../services/sound/AudioPlayer')).loadClipPlayback();
 // Registered first so that it runs after the reset below has cleared storage.
 afterEach(resetAudioDouble);
+
+// Work that waits for a paint and idle time (the clip preload, prefetches) runs only in the tests
+// that ask for it (installIdleDouble, or setIdleSchedulerForTests(null) for the browser's).
+beforeEach(() =>
+  setIdleSchedulerForTests({ afterNextPaint: () => {}, whenIdle: () => {}, whenSettled: () => {} }),
+);
 
 afterEach(() => {
   cleanup();

@@ -9,10 +9,18 @@ export interface IdleScheduler {
   afterNextPaint(task: () => void): void;
   /** Runs the task in an idle stretch of the main thread, at the latest after `timeoutMs`. */
   whenIdle(task: (budget: IdleBudget) => void, timeoutMs: number): void;
+  /**
+   * Runs work that the start can do without (the clip preload, code that a later tap may need)
+   * once the next frame is painted, the screen has had a moment to settle (its entrance animations,
+   * its largest paint) and the main thread is idle.
+   */
+  whenSettled(task: (budget: IdleBudget) => void, timeoutMs: number): void;
 }
 
 /** A hidden page paints no frames: past this wait, work that waits for a paint goes ahead anyway. */
 export const PAINT_WAIT_BOUND_MS = 1000;
+/** The moment that a drawn screen gets to settle before start-up extras begin. */
+export const SETTLE_DELAY_MS = 1000;
 /** Without idle callbacks (Safari), each slice of work gets this long before it yields. */
 export const FALLBACK_IDLE_BUDGET_MS = 8;
 
@@ -46,6 +54,11 @@ const browserScheduler: IdleScheduler = {
       task({ timeRemaining: () => Math.max(0, FALLBACK_IDLE_BUDGET_MS - (performance.now() - start)) });
     }, 1);
   },
+  whenSettled(task, timeoutMs) {
+    browserScheduler.afterNextPaint(() => {
+      setTimeout(() => browserScheduler.whenIdle(task, timeoutMs), SETTLE_DELAY_MS);
+    });
+  },
 };
 
 let current: IdleScheduler = browserScheduler;
@@ -53,6 +66,7 @@ let current: IdleScheduler = browserScheduler;
 export const idleScheduler: IdleScheduler = {
   afterNextPaint: (task) => current.afterNextPaint(task),
   whenIdle: (task, timeoutMs) => current.whenIdle(task, timeoutMs),
+  whenSettled: (task, timeoutMs) => current.whenSettled(task, timeoutMs),
 };
 
 /** Test hook: replace the scheduler (null restores the browser's). */

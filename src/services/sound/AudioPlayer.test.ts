@@ -3,13 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioDoubleOptions } from '../../test/audioDouble';
 import { installAudioDouble } from '../../test/audioDouble';
 import { installBridgeDouble, installIdleDouble } from '../../test/doubles';
-import {
-  AudioPlayer,
-  PRELOAD_IDLE_WAIT_MS,
-  PRELOAD_IN_FLIGHT,
-  PRELOAD_START_DELAY_MS,
-  PRELOAD_STALL_MS,
-} from './AudioPlayer';
+import { SETTLE_DELAY_MS, setIdleSchedulerForTests } from '../platform/idleScheduler';
+import { AudioPlayer, PRELOAD_IDLE_WAIT_MS, PRELOAD_IN_FLIGHT, PRELOAD_STALL_MS } from './AudioPlayer';
 import { commonAudioNames } from './clipNames';
 import { LOAD_TIMEOUT_MS, UNLOCK_TIMEOUT_MS, operatorAudioMap } from './clipPlayback';
 import type { PlatformName } from '../platform/nativeBridge';
@@ -248,10 +243,11 @@ describe('preloading', () => {
   });
 
   it('makes one element per name however many components preload at once', async () => {
+    setIdleSchedulerForTests(null);
     const { double, player } = build({ auto: true });
     player.preloadCommonAudios();
     player.preloadCommonAudios();
-    await vi.advanceTimersByTimeAsync(PRELOAD_START_DELAY_MS + PRELOAD_IDLE_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS + PRELOAD_IDLE_WAIT_MS);
     const loading = double.elements.filter((element) => element.src !== '');
     expect(loading.map((element) => element.clip)).toEqual([...commonAudioNames]);
   });
@@ -263,12 +259,6 @@ describe('preloading', () => {
       double.elements.filter((element) => element.src !== '').map((element) => element.clip);
     const unsettled = (double: Double) =>
       double.elements.filter((element) => element.src !== '' && element.readyState === 0 && !element.error);
-
-    /** The first paint and the settling pause after it. */
-    const paintAndSettle = (idle: Idle) => {
-      idle.paint();
-      vi.advanceTimersByTime(PRELOAD_START_DELAY_MS);
-    };
 
     /** Hands out idle time until nothing waits for it; each loading clip loads, or fails if `fails`. */
     const drain = (idle: Idle, double: Double, fails: (clip: string) => boolean = () => false) => {
@@ -282,22 +272,16 @@ describe('preloading', () => {
       }
     };
 
-    it('waits for the first paint, a settling pause and idle time, with a few clips loading at a time', () => {
+    it('waits for the start to settle, then loads a few clips at a time in idle stretches', () => {
       const idle = installIdleDouble();
       const { double, player } = build();
       player.preloadCommonAudios();
       player.preloadCommonAudios();
       expect(loading(double)).toEqual([]);
-      expect(idle.waitingForPaint()).toBe(1);
-
-      idle.paint();
-      vi.advanceTimersByTime(PRELOAD_START_DELAY_MS - 1);
-      expect(idle.waitingForIdle()).toBe(0);
-      vi.advanceTimersByTime(1);
-      expect(loading(double)).toEqual([]);
+      expect(idle.waitingToSettle()).toBe(1);
       expect(idle.timeouts()).toEqual([PRELOAD_IDLE_WAIT_MS]);
 
-      idle.idle(50);
+      idle.settle(50);
       expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_IN_FLIGHT));
       // Every place is taken: the next clip waits until one of them has loaded.
       expect(idle.waitingForIdle()).toBe(0);
@@ -311,20 +295,20 @@ describe('preloading', () => {
 
       drain(idle, double);
       expect(loading(double)).toEqual([...commonAudioNames]);
-      expect(idle.waitingForPaint()).toBe(0);
+      expect(idle.waitingToSettle()).toBe(0);
     });
 
     it('passes over what is cached, and queues again only what did not load', () => {
       const idle = installIdleDouble();
       const { double, player } = build();
       player.preloadCommonAudios();
-      paintAndSettle(idle);
+      idle.settle(50);
       drain(idle, double, (clip) => clip === 'num5');
       expect(lines(errorSpy)).toEqual(['🔊 [格式错误] 所有音频格式都加载失败: num5']);
 
       player.preloadCommonAudios();
-      // Later requests wait only for idle time: the first screen has long been painted.
-      expect(idle.waitingForPaint()).toBe(0);
+      // Later requests wait only for idle time: the start has long settled.
+      expect(idle.waitingToSettle()).toBe(0);
       idle.idle(50);
       expect(double.forClip('num5')).toHaveLength(3);
       expect(idle.waitingForIdle()).toBe(0);
@@ -339,7 +323,8 @@ describe('preloading', () => {
       expect(call).toEqual({ settled: true, failed: false });
       expect(double.playedClips()).toEqual(['qian']);
 
-      paintAndSettle(idle);
+      idle.settle(50);
+      await tick();
       while (idle.waitingForIdle() > 0) {
         idle.idle(50);
         await tick();
@@ -353,9 +338,8 @@ describe('preloading', () => {
       const idle = installIdleDouble();
       const { double, player } = build();
       player.preloadCommonAudios();
-      idle.paint();
       player.initialise();
-      vi.advanceTimersByTime(PRELOAD_START_DELAY_MS);
+      idle.settle(50);
       drain(idle, double);
       expect(loading(double)).toEqual([]);
     });

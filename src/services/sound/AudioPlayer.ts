@@ -20,8 +20,6 @@ const builtInVoiceProfiles = (): VoiceProfile[] => [{ id: 'default', name: 'é»˜è
 
 /** A preload that has neither loaded nor failed by then no longer holds back a new one. */
 export const PRELOAD_STALL_MS = 10_000;
-/** The common clips wait this long after the first paint, so that the first screen settles first. */
-export const PRELOAD_START_DELAY_MS = 1000;
 /** Common clips loading at once at most, so that a page that a tap opens never queues behind them. */
 export const PRELOAD_IN_FLIGHT = 4;
 /** Below this much idle time left, a slice yields (it always starts at least one clip). */
@@ -86,7 +84,7 @@ export class AudioPlayer {
   /** Common clips waiting for idle time, in preload order. */
   private preloadQueue: string[] = [];
   private preloadScheduled = false;
-  private preloadPainted = false;
+  private preloadStarted = false;
   /** Bumped at each reset, so that a slice scheduled before it does nothing. */
   private preloadToken = 0;
 
@@ -112,7 +110,7 @@ export class AudioPlayer {
     this.preloadQueue = [];
     this.preloadToken += 1;
     this.preloadScheduled = false;
-    this.preloadPainted = false;
+    this.preloadStarted = false;
     this.browserCompatibility = {
       audioSupport: false,
       oggSupport: false,
@@ -304,18 +302,15 @@ export class AudioPlayer {
       this.runPreloadSlice(budget);
       this.schedulePreload();
     };
-    const whenIdle = () => idleScheduler.whenIdle(slice, PRELOAD_IDLE_WAIT_MS);
-    if (this.preloadPainted) {
-      whenIdle();
+    if (this.preloadStarted) {
+      idleScheduler.whenIdle(slice, PRELOAD_IDLE_WAIT_MS);
       return;
     }
-    idleScheduler.afterNextPaint(() => {
+    idleScheduler.whenSettled((budget) => {
       if (token !== this.preloadToken) return;
-      this.preloadPainted = true;
-      setTimeout(() => {
-        if (token === this.preloadToken) whenIdle();
-      }, PRELOAD_START_DELAY_MS);
-    });
+      this.preloadStarted = true;
+      slice(budget);
+    }, PRELOAD_IDLE_WAIT_MS);
   }
 
   /** Preloads still loading that have not stalled. */
