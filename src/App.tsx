@@ -14,28 +14,25 @@ const withPageStyles = (load: () => Promise<PageModule>) => () =>
   Promise.all([load(), loadPageStyles()]).then(([page]) => page);
 
 // Only the home menu ships in the start-up bundle; every other page loads with its route.
-const PAGE_LOADERS: ReadonlyArray<[RoutePath, () => Promise<PageModule>]> = [
-  [ROUTES.calculator, withPageStyles(() => import('./pages/Calculator'))],
-  [ROUTES.practice, withPageStyles(() => import('./pages/Practice'))],
-  [ROUTES.game, withPageStyles(() => import('./pages/Game'))],
-  [ROUTES.report, withPageStyles(() => import('./pages/Report'))],
-  [ROUTES.reportIssue, withPageStyles(() => import('./pages/ReportIssue'))],
-  [ROUTES.settings, withPageStyles(() => import('./pages/Settings'))],
-  [ROUTES.voiceSelect, withPageStyles(() => import('./pages/VoiceSelect'))],
-  [ROUTES.visualMath, withPageStyles(() => import('./pages/VisualMath'))],
-  [ROUTES.privacyPolicy, withPageStyles(() => import('./pages/PrivacyPolicy'))],
-  [ROUTES.childrenPrivacy, withPageStyles(() => import('./pages/ChildrenPrivacyPolicy'))],
-  [ROUTES.userAgreement, withPageStyles(() => import('./pages/UserAgreement'))],
+const LAZY_PAGES: ReadonlyArray<[RoutePath, LazyExoticComponent<ComponentType>]> = [
+  [ROUTES.calculator, lazy(withPageStyles(() => import('./pages/Calculator')))],
+  [ROUTES.practice, lazy(withPageStyles(() => import('./pages/Practice')))],
+  [ROUTES.game, lazy(withPageStyles(() => import('./pages/Game')))],
+  [ROUTES.report, lazy(withPageStyles(() => import('./pages/Report')))],
+  [ROUTES.reportIssue, lazy(withPageStyles(() => import('./pages/ReportIssue')))],
+  [ROUTES.settings, lazy(withPageStyles(() => import('./pages/Settings')))],
+  [ROUTES.voiceSelect, lazy(withPageStyles(() => import('./pages/VoiceSelect')))],
+  [ROUTES.visualMath, lazy(withPageStyles(() => import('./pages/VisualMath')))],
+  [ROUTES.privacyPolicy, lazy(withPageStyles(() => import('./pages/PrivacyPolicy')))],
+  [ROUTES.childrenPrivacy, lazy(withPageStyles(() => import('./pages/ChildrenPrivacyPolicy')))],
+  [ROUTES.userAgreement, lazy(withPageStyles(() => import('./pages/UserAgreement')))],
 ];
+
 // A daily start has consent already: the card, and the stylesheet it is drawn with, load only when it shows.
 const PrivacyDialog = lazy(() =>
   Promise.all([import('./components/PrivacyDialog'), loadPageStyles()]).then(([module]) => ({
     default: module.PrivacyDialog,
   })),
-);
-
-const LAZY_PAGES: ReadonlyArray<[RoutePath, LazyExoticComponent<ComponentType>]> = PAGE_LOADERS.map(
-  ([path, load]) => [path, lazy(load)],
 );
 
 // The native shell can refuse a removal; a refusal must not surface as an unhandled rejection.
@@ -90,10 +87,10 @@ export function AppContent() {
   const { pathname } = useLocation();
   useHardwareBackButton(pathname, showPrivacyDialog);
 
-  // One boundary, mounted from the first display on, and no fallback of its own: the change from the
-  // loading view to the page is a transition (see PrivacyProvider), so the loading view stays until
-  // the page, and at a first start the consent card, are there; changes of page are transitions too,
-  // during which the home menu shows its own loading view (see Home).
+  // One boundary, there from the first display on. The step from the loading view to the page is a
+  // transition (see PrivacyProvider), so the loading view stays until the page, and at a first start
+  // the consent card, have loaded; changes of page are transitions too, during which the home menu
+  // shows its own loading view (see Home). Its fallback shows only for a load outside a transition.
   return (
     <Suspense fallback={<LoadingView />}>
       {isLoading ? (

@@ -14,7 +14,7 @@ import { StudyDataStorage } from '../services/study/StudyDataStorage';
 
 // Before any test module builds the sound player at its import (jsdom has no playback).
 installAudioDouble();
-// Pages load the player's playing half before they draw; a test of one part draws it directly.
+// The app loads the player's playing half with the clip preload; tests have it from the start.
 await (await import('../services/sound/AudioPlayer')).loadClipPlayback();
 // Registered first so that it runs after the reset below has cleared storage.
 afterEach(resetAudioDouble);

@@ -80,8 +80,9 @@ export interface PlaybackHost {
 
 /**
  * The playing half of the sound player: one shipped clip at a time, recordings of a voice profile,
- * and the number and operator readings. It loads with the first page that can play (the home
- * menu plays nothing), so the start-up bundle carries only the player's set-up and preloading.
+ * the audio unlock, and the number and operator readings. The home menu plays nothing, so it loads
+ * with the clip preload (or with a play that comes first): the start-up bundle carries only the
+ * player's set-up and preloading.
  */
 export class ClipPlayback {
   private customAudioCache = new Map<string, AudioElement>();
