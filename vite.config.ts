@@ -5,6 +5,8 @@ import tailwindcss from '@tailwindcss/vite';
 export default defineConfig({
   plugins: [react(), tailwindcss()],
   build: {
+    // Every web view the app runs in knows module preloading; the polyfill would only add start-up bytes.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: 'index.html',

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 const MANDARIN = 'cmn-latn-pinyin';
 const ENGLISH = 'en-us';
 
-/** Clip name -> what it says, and in which voice. "del" has no clip: those keys stay silent. */
+/** Clip name -> what it says, and in which voice. */
 const clips = {
   num0: ['零', MANDARIN],
   num1: ['一', MANDARIN],
@@ -59,6 +59,8 @@ const clips = {
   fenhao: ['分号', MANDARIN],
   e: ['e', ENGLISH],
   shuzibai: ['数字百', MANDARIN],
+  // The clear and delete keys.
+  del: ['删除', MANDARIN],
   chunew: ['除', MANDARIN],
 };
 

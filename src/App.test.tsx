@@ -80,7 +80,10 @@ describe('hardware back button', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { user } = renderApp('/calculator', { consented: false });
     await screen.findByRole('button', { name: '同意并进入' });
-    if (link) await user.click(screen.getByRole('button', { name: link }));
+    if (link) {
+      await user.click(screen.getByRole('button', { name: link }));
+      await screen.findByRole('dialog', { name: '用户协议' });
+    }
     await waitFor(() => expect(bridge.liveCount()).toBe(1));
     act(() => bridge.pressBack());
     expect(backLines(log)).toEqual(['硬件返回键按下，当前路径: /calculator', '隐私弹窗显示中，阻止返回']);

@@ -1,27 +1,47 @@
 import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { PrivacyProvider, usePrivacy } from './contexts/PrivacyContext';
-import { PrivacyDialog } from './components/PrivacyDialog';
-import { SaveFailureNotice } from './components/SaveFailureNotice';
 import { LoadingView } from './components/LoadingView';
+import { loadPageStyles } from './components/pageStyles';
 import Home from './pages/Home';
 import { ROUTES, type RoutePath } from './routes';
 import { nativeBridge, type ListenerHandle } from './services/platform/nativeBridge';
+import { useSaveFailureNotice } from './services/study/useSaveFailureNotice';
+
+type PageModule = { default: ComponentType };
+
+/** A page and the full stylesheet (see index.css), which it needs before it draws. */
+const withPageStyles = (load: () => Promise<PageModule>) => () =>
+  Promise.all([load(), loadPageStyles()]).then(([page]) => page);
 
 // Only the home menu ships in the start-up bundle; every other page loads with its route.
 const LAZY_PAGES: ReadonlyArray<[RoutePath, LazyExoticComponent<ComponentType>]> = [
-  [ROUTES.calculator, lazy(() => import('./pages/Calculator'))],
-  [ROUTES.practice, lazy(() => import('./pages/Practice'))],
-  [ROUTES.game, lazy(() => import('./pages/Game'))],
-  [ROUTES.report, lazy(() => import('./pages/Report'))],
-  [ROUTES.reportIssue, lazy(() => import('./pages/ReportIssue'))],
-  [ROUTES.settings, lazy(() => import('./pages/Settings'))],
-  [ROUTES.voiceSelect, lazy(() => import('./pages/VoiceSelect'))],
-  [ROUTES.visualMath, lazy(() => import('./pages/VisualMath'))],
-  [ROUTES.privacyPolicy, lazy(() => import('./pages/PrivacyPolicy'))],
-  [ROUTES.childrenPrivacy, lazy(() => import('./pages/ChildrenPrivacyPolicy'))],
-  [ROUTES.userAgreement, lazy(() => import('./pages/UserAgreement'))],
+  [ROUTES.calculator, lazy(withPageStyles(() => import('./pages/Calculator')))],
+  [ROUTES.practice, lazy(withPageStyles(() => import('./pages/Practice')))],
+  [ROUTES.game, lazy(withPageStyles(() => import('./pages/Game')))],
+  [ROUTES.report, lazy(withPageStyles(() => import('./pages/Report')))],
+  [ROUTES.reportIssue, lazy(withPageStyles(() => import('./pages/ReportIssue')))],
+  [ROUTES.settings, lazy(withPageStyles(() => import('./pages/Settings')))],
+  [ROUTES.voiceSelect, lazy(withPageStyles(() => import('./pages/VoiceSelect')))],
+  [ROUTES.visualMath, lazy(withPageStyles(() => import('./pages/VisualMath')))],
+  [ROUTES.privacyPolicy, lazy(withPageStyles(() => import('./pages/PrivacyPolicy')))],
+  [ROUTES.childrenPrivacy, lazy(withPageStyles(() => import('./pages/ChildrenPrivacyPolicy')))],
+  [ROUTES.userAgreement, lazy(withPageStyles(() => import('./pages/UserAgreement')))],
 ];
+
+// A daily start has consent already: the card, and the stylesheet it is drawn with, load only when it shows.
+const PrivacyDialog = lazy(() =>
+  Promise.all([import('./components/PrivacyDialog'), loadPageStyles()]).then(([module]) => ({
+    default: module.PrivacyDialog,
+  })),
+);
+
+// Shown only when a save of the learning record is refused, which happens on a page that has its styles.
+const SaveFailureNotice = lazy(() =>
+  Promise.all([import('./components/SaveFailureNotice'), loadPageStyles()]).then(([module]) => ({
+    default: module.SaveFailureNotice,
+  })),
+);
 
 // The native shell can refuse a removal; a refusal must not surface as an unhandled rejection.
 function removeQuietly(handle: ListenerHandle): void {
@@ -73,25 +93,36 @@ function useHardwareBackButton(path: string, showPrivacyDialog: boolean): void {
 export function AppContent() {
   const { isLoading, showPrivacyDialog } = usePrivacy();
   const { pathname } = useLocation();
+  const saveFailure = useSaveFailureNotice();
   useHardwareBackButton(pathname, showPrivacyDialog);
 
-  if (isLoading) return <LoadingView />;
-
+  // One boundary, there from the first display on. The step from the loading view to the page is a
+  // transition (see PrivacyProvider), so the loading view stays until the page, and at a first start
+  // the consent card, have loaded; changes of page are transitions too, during which the home menu
+  // shows its own loading view (see Home). Its fallback shows only for a load outside a transition.
   return (
-    <>
-      <div inert={showPrivacyDialog}>
-        <Suspense fallback={null}>
-          <Routes>
-            <Route path={ROUTES.home} element={<Home />} />
-            {LAZY_PAGES.map(([path, Page]) => (
-              <Route key={path} path={path} element={<Page />} />
-            ))}
-          </Routes>
-        </Suspense>
-      </div>
-      <PrivacyDialog />
-      <SaveFailureNotice />
-    </>
+    <Suspense fallback={<LoadingView />}>
+      {isLoading ? (
+        <LoadingView />
+      ) : (
+        <>
+          <div inert={showPrivacyDialog}>
+            <Routes>
+              <Route path={ROUTES.home} element={<Home />} />
+              {LAZY_PAGES.map(([path, Page]) => (
+                <Route key={path} path={path} element={<Page />} />
+              ))}
+            </Routes>
+          </div>
+          {showPrivacyDialog && <PrivacyDialog />}
+          {saveFailure.visible && (
+            <Suspense fallback={null}>
+              <SaveFailureNotice onDismiss={saveFailure.dismiss} />
+            </Suspense>
+          )}
+        </>
+      )}
+    </Suspense>
   );
 }
 

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { PrivacyProvider } from '../contexts/PrivacyContext';
 import { OPERATOR_SETTINGS } from '../settings';
-import { PolicyPage, PrivacyDialog, type PolicyType } from './PrivacyDialog';
+import { PolicyPage, type PolicyType } from './PolicyPage';
+import { PrivacyDialog } from './PrivacyDialog';
 
 function renderDialog() {
   const user = userEvent.setup();
@@ -16,7 +17,8 @@ function renderDialog() {
 }
 
 const card = () => screen.queryByRole('dialog', { name: '温馨提示' });
-const reader = () => screen.queryByRole('dialog', { name: /隐私政策|用户协议/ });
+const READER = { name: /隐私政策|用户协议/ };
+const reader = () => screen.queryByRole('dialog', READER);
 
 describe('PrivacyDialog', () => {
   it('draws nothing once consent is stored', () => {
@@ -47,8 +49,8 @@ describe('PrivacyDialog', () => {
     const { user } = renderDialog();
     await user.click(screen.getByRole('button', { name: link }));
 
+    const page = within(await screen.findByRole('dialog', READER));
     expect(card()).toBeNull();
-    const page = within(reader()!);
     expect(page.getByRole('heading', { level: 2, name: title })).toBeInTheDocument();
     expect(page.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     expect(page.getByText(mailbox)).toBeInTheDocument();
@@ -63,7 +65,7 @@ describe('PrivacyDialog', () => {
   it('offers no way to accept from the reader', async () => {
     const { user } = renderDialog();
     await user.click(screen.getByRole('button', { name: '《隐私政策》' }));
-    const controls = within(reader()!).getAllByRole('button');
+    const controls = within(await screen.findByRole('dialog', READER)).getAllByRole('button');
     expect(controls.map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual([
       '返回',
       '关闭',

@@ -1,50 +1,13 @@
-import { X } from 'lucide-react';
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { usePrivacy } from '../contexts/PrivacyContext';
-import { BackButton } from './PageHeader';
-import { PrivacyPolicyContent, UserAgreementContent } from './PolicyTexts';
+import { idleScheduler } from '../services/platform/idleScheduler';
+import { loadPageStyles } from './pageStyles';
+import type { PolicyType } from './PolicyPage';
 
-export type PolicyType = 'privacy' | 'agreement';
-
-interface PolicyPageProps {
-  /** "privacy" shows the privacy text; any other value the user agreement. */
-  type: PolicyType;
-  onClose: () => void;
-}
-
-/** Full-screen reader for one of the two short policy texts, opened only from the consent card. */
-export function PolicyPage({ type, onClose }: PolicyPageProps) {
-  const isPrivacy = type === 'privacy';
-  const title = isPrivacy ? '隐私政策' : '用户协议';
-  return (
-    <div
-      className="fixed inset-0 z-60 flex flex-col bg-white"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="policy-reader-title"
-    >
-      <header className="flex shrink-0 items-center justify-between gap-2 border-b border-gray-200 px-4 py-3">
-        <BackButton onBack={onClose} tone="grey" />
-        <h2 id="policy-reader-title" className="text-lg font-bold text-gray-900">
-          {title}
-        </h2>
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label="关闭"
-          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-gray-100 text-gray-600 transition hover:bg-gray-200 active:scale-95"
-        >
-          <X className="h-5 w-5" aria-hidden="true" />
-        </button>
-      </header>
-      <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain" data-testid="policy-reader-body">
-        <div className="mx-auto max-w-4xl p-6 pb-20">
-          {isPrivacy ? <PrivacyPolicyContent /> : <UserAgreementContent />}
-        </div>
-      </div>
-    </div>
-  );
-}
+// The reader and its two texts load only once the card is up, so a daily start never fetches them.
+const loadPolicyPage = () => Promise.all([import('./PolicyPage'), loadPageStyles()]).then(([page]) => page);
+const PolicyPage = lazy(loadPolicyPage);
+const READER_PREFETCH_WAIT_MS = 3000;
 
 function PolicyLink({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (
@@ -63,8 +26,21 @@ export function PrivacyDialog() {
   const { showPrivacyDialog, acceptPrivacy, rejectPrivacy } = usePrivacy();
   const [showPolicyPage, setShowPolicyPage] = useState<PolicyType | null>(null);
 
+  // Fetched while the family reads the card, so that a link opens the reader at once.
+  useEffect(() => {
+    if (!showPrivacyDialog) return;
+    idleScheduler.whenSettled(() => void loadPolicyPage(), READER_PREFETCH_WAIT_MS);
+  }, [showPrivacyDialog]);
+
   if (!showPrivacyDialog) return null;
-  if (showPolicyPage) return <PolicyPage type={showPolicyPage} onClose={() => setShowPolicyPage(null)} />;
+  if (showPolicyPage) {
+    return (
+      // The reader is an opaque white layer: until its code is there, the layer alone stands in.
+      <Suspense fallback={<div className="fixed inset-0 z-60 bg-white" />}>
+        <PolicyPage type={showPolicyPage} onClose={() => setShowPolicyPage(null)} />
+      </Suspense>
+    );
+  }
 
   return (
     <div className="fixed inset-0 z-50 flex items-center justify-center overflow-hidden bg-black/50 px-4">

@@ -43,7 +43,7 @@ describe('SaveFailureNotice', () => {
     refuseLearningRecord();
     answerWrongly();
 
-    const notice = screen.getByRole('status', { name: TITLE });
+    const notice = await screen.findByRole('status', { name: TITLE });
     expect(notice).toHaveTextContent('下次保存时会自动再试');
     await user.click(screen.getByRole('button', { name: '知道了' }));
     expect(screen.queryByText(TITLE)).toBeNull();

@@ -1,10 +1,9 @@
-import { useSaveFailureNotice } from '../services/study/useSaveFailureNotice';
+interface SaveFailureNoticeProps {
+  onDismiss: () => void;
+}
 
-/** Tells the parent, once a visit, that the learning record could not be saved. */
-export function SaveFailureNotice() {
-  const { visible, dismiss } = useSaveFailureNotice();
-  if (!visible) return null;
-
+/** Tells the parent that the learning record could not be saved; the shell shows it once a visit. */
+export function SaveFailureNotice({ onDismiss }: SaveFailureNoticeProps) {
   return (
     <div className="pointer-events-none fixed inset-x-0 bottom-3 z-40 flex justify-center px-3">
       <div
@@ -21,7 +20,7 @@ export function SaveFailureNotice() {
           </p>
           <button
             type="button"
-            onClick={dismiss}
+            onClick={onDismiss}
             className="min-h-11 shrink-0 rounded-full bg-amber-400 px-4 font-bold whitespace-nowrap text-white shadow transition hover:bg-amber-500 active:scale-95"
           >
             知道了

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidPermissionManager } from '../services/platform/AndroidPermissionManager';
 import { setKeyValueStoreForTests, type KeyValueStore } from '../services/platform/storage';
-import { installDialogsDouble } from '../test/doubles';
+import { installDialogsDouble, installIdleDouble } from '../test/doubles';
 import { PrivacyProvider, usePrivacy } from './PrivacyContext';
 
 /** Shows the consent state and, like the dialog, offers the two answers while consent is missing. */
@@ -52,9 +52,18 @@ function refusingStore(refuse: { read?: boolean; write?: boolean }): KeyValueSto
   };
 }
 
+let idle: ReturnType<typeof installIdleDouble>;
+
 beforeEach(() => {
   AndroidPermissionManager.instance = undefined;
+  idle = installIdleDouble();
 });
+
+/** The start settles: the permission manager hears of consent, once its code has loaded. */
+const settleAndTell = async (consent: boolean) => {
+  idle.settle(0);
+  await waitFor(() => expect(AndroidPermissionManager.instance?.hasPrivacyConsent).toBe(consent));
+};
 
 describe('PrivacyProvider', () => {
   it.each<[string, string | null, boolean]>([
@@ -63,12 +72,14 @@ describe('PrivacyProvider', () => {
     ['"yes"', 'yes', false],
     ['an empty text', '', false],
     ['nothing', null, false],
-  ])('with %s stored, consent is %s', (_label, value, accepted) => {
+  ])('with %s stored, consent is %s', async (_label, value, accepted) => {
     if (value !== null) window.localStorage.setItem('privacy_accepted', value);
     renderConsent();
     expect(consentState()).toEqual({ hasAccepted: accepted, isLoading: false, showPrivacyDialog: !accepted });
     expect(acceptButton() !== null).toBe(!accepted);
-    expect(AndroidPermissionManager.instance?.hasPrivacyConsent).toBe(accepted);
+    // Not while the first screen draws: once the start has settled.
+    expect(AndroidPermissionManager.instance).toBeUndefined();
+    await settleAndTell(accepted);
   });
 
   it('stores exactly "true" on accept, hides the dialog and tells the manager', async () => {
@@ -79,7 +90,7 @@ describe('PrivacyProvider', () => {
     expect(stored()).toBe('true');
     expect(acceptButton()).toBeNull();
     expect(consentState()).toEqual({ hasAccepted: true, isLoading: false, showPrivacyDialog: false });
-    expect(AndroidPermissionManager.getInstance().hasPrivacyConsent).toBe(true);
+    await settleAndTell(true);
     expect(log).toHaveBeenCalledWith('用户同意隐私协议，现在可以申请必要权限');
   });
 
@@ -120,12 +131,13 @@ describe('PrivacyProvider', () => {
     expect(log).not.toHaveBeenCalledWith('用户同意隐私协议，现在可以申请必要权限');
   });
 
-  it('shows the dialog without telling the manager when the flag cannot be read', () => {
+  it('shows the dialog without telling the manager when the flag cannot be read', async () => {
     setKeyValueStoreForTests(refusingStore({ read: true }));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderConsent();
     expect(error).toHaveBeenCalledWith('检查隐私状态失败:', expect.any(Error));
     expect(consentState()).toEqual({ hasAccepted: false, isLoading: false, showPrivacyDialog: true });
+    expect(idle.waitingToSettle()).toBe(0);
     expect(AndroidPermissionManager.instance).toBeUndefined();
   });
 

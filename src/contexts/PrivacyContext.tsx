@@ -1,6 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AndroidPermissionManager } from '../services/platform/AndroidPermissionManager';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { dialogs } from '../services/platform/dialogs';
+import { idleScheduler } from '../services/platform/idleScheduler';
 import { storage } from '../services/platform/storage';
 import { STORAGE_KEYS } from '../services/platform/storageKeys';
 
@@ -21,18 +30,35 @@ interface ConsentState {
 }
 
 const STARTING: ConsentState = { hasAccepted: false, isLoading: true, showPrivacyDialog: false };
+const PERMISSION_MANAGER_WAIT_MS = 2000;
+
+/**
+ * Passes consent to the permission manager. Nothing asks it for a permission at start, so its code
+ * loads once the start has settled, not with the first screen.
+ */
+function tellPermissionManager(consent: boolean): void {
+  const tell = () =>
+    import('../services/platform/AndroidPermissionManager')
+      .then(({ AndroidPermissionManager }) =>
+        AndroidPermissionManager.getInstance().updatePrivacyConsent(consent),
+      )
+      .catch((error: unknown) => console.warn('权限管理器加载失败:', error));
+  idleScheduler.whenSettled(() => void tell(), PERMISSION_MANAGER_WAIT_MS);
+}
 
 export function PrivacyProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<ConsentState>(STARTING);
-
   useEffect(() => {
     try {
       const accepted = storage.getOrThrow(STORAGE_KEYS.privacyAccepted) === 'true';
-      setState({ hasAccepted: accepted, isLoading: false, showPrivacyDialog: !accepted });
-      AndroidPermissionManager.getInstance().updatePrivacyConsent(accepted);
+      // A transition: the loading view stays until what comes after it (a page, the card) has loaded.
+      startTransition(() =>
+        setState({ hasAccepted: accepted, isLoading: false, showPrivacyDialog: !accepted }),
+      );
+      tellPermissionManager(accepted);
     } catch (error) {
       console.error('检查隐私状态失败:', error);
-      setState({ hasAccepted: false, isLoading: false, showPrivacyDialog: true });
+      startTransition(() => setState({ hasAccepted: false, isLoading: false, showPrivacyDialog: true }));
     }
   }, []);
 
@@ -40,7 +66,7 @@ export function PrivacyProvider({ children }: { children: ReactNode }) {
     try {
       storage.setOrThrow(STORAGE_KEYS.privacyAccepted, 'true');
       setState((previous) => ({ ...previous, hasAccepted: true, showPrivacyDialog: false }));
-      AndroidPermissionManager.getInstance().updatePrivacyConsent(true);
+      tellPermissionManager(true);
       console.log('用户同意隐私协议，现在可以申请必要权限');
     } catch (error) {
       console.error('保存隐私协议状态失败:', error);

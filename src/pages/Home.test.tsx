@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
@@ -139,6 +140,42 @@ describe('Home navigation', () => {
       '🎤语音选择',
       '⚙️设置',
     ]);
+  });
+});
+
+describe('Home opening a page', () => {
+  const Loaded = () => <h1>计算器页面</h1>;
+
+  /** The menu in a router like the app's: the pages load lazily, behind one boundary around the routes. */
+  function renderWithPage(page: Promise<{ default: () => ReactElement }>) {
+    const Page = lazy(() => page);
+    const user = userEvent.setup();
+    render(
+      <MemoryRouter>
+        <Suspense fallback={<p>fallback</p>}>
+          <Routes>
+            <Route path="/" element={<Home />} />
+            <Route path="/calculator" element={<Page />} />
+          </Routes>
+        </Suspense>
+      </MemoryRouter>,
+    );
+    return { user };
+  }
+
+  it('keeps the menu, under a loading view, while the page is on its way, then shows the page', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let arrive = () => {};
+    const { user } = renderWithPage(new Promise((resolve) => (arrive = () => resolve({ default: Loaded }))));
+    await user.click(screen.getByRole('button', { name: '语音计算器' }));
+    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '欢迎来到数字乐园' })).toBeInTheDocument();
+    expect(screen.queryByText('fallback')).toBeNull();
+
+    await act(async () => arrive());
+    expect(await screen.findByRole('heading', { name: '计算器页面' })).toBeInTheDocument();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.queryByRole('heading', { name: '欢迎来到数字乐园' })).toBeNull();
   });
 });
 

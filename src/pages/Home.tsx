@@ -1,11 +1,13 @@
+import { useTransition } from 'react';
 import { useNavigate } from 'react-router';
 import { CartoonButton } from '../components/CartoonButton';
+import { LoadingView } from '../components/LoadingView';
 import { Decorations } from '../components/home/Decorations';
 import { HOME_CARDS, type HomeCard } from '../components/home/homeCards';
 import { HomeLink } from '../components/home/HomeLink';
 import { SoundSwitch } from '../components/home/SoundSwitch';
 import { useColumnCount, type ColumnCount } from '../components/home/useColumnCount';
-import { ROUTES } from '../routes';
+import { ROUTES, type RoutePath } from '../routes';
 import { useAudio } from '../services/sound/useAudio';
 
 // At most 64rem, and no wider than the cards need, so they stay together on wide screens.
@@ -18,10 +20,13 @@ export default function Home() {
   const navigate = useNavigate();
   const columns = useColumnCount();
   const { isAudioEnabled, toggleAudio } = useAudio();
+  // The menu stays until the page it opens is there; meanwhile it shows the loading view.
+  const [isOpening, startOpening] = useTransition();
+  const open = (path: RoutePath) => startOpening(() => void navigate(path));
 
   const handleCardClick = (card: HomeCard) => {
     console.log(`打开${card.title}`);
-    void navigate(card.path);
+    open(card.path);
   };
 
   return (
@@ -61,16 +66,18 @@ export default function Home() {
             emoji="📋"
             label="儿童隐私政策"
             tone="text-blue-600"
-            onOpen={() => void navigate(ROUTES.childrenPrivacy)}
+            onOpen={() => open(ROUTES.childrenPrivacy)}
           />
-          <HomeLink
-            emoji="🛡️"
-            label="问题举报"
-            tone="text-red-500"
-            onOpen={() => void navigate(ROUTES.reportIssue)}
-          />
+          <HomeLink emoji="🛡️" label="问题举报" tone="text-red-500" onOpen={() => open(ROUTES.reportIssue)} />
         </nav>
       </main>
+
+      {isOpening && (
+        // Fades in after a moment, so that a page that is already there opens without a flash.
+        <div className="loading-appear fixed inset-0 z-40">
+          <LoadingView label="加载中..." />
+        </div>
+      )}
     </div>
   );
 }

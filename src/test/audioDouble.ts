@@ -8,7 +8,7 @@ export interface AudioDoubleOptions {
   loadTiming?: 'microtask' | 'sync';
   /** In auto mode, how long a clip sounds at rate 1; 0 ends it in a microtask. */
   clipLengthMs?: number;
-  /** Sources that fail to load. Default: what does not ship ("del", and every mp3). */
+  /** Sources that fail to load. Default: what does not ship (every mp3). */
   missing?: (src: string) => boolean;
   canPlay?: { ogg: boolean; mp3: boolean };
   audioElements?: boolean;
@@ -25,7 +25,7 @@ export interface PlayRecord {
   at: number;
 }
 
-const shipsNot = (src: string) => /(^|\/)del\.[a-z0-9]+$/.test(src) || src.endsWith('.mp3');
+const shipsNot = (src: string) => src.endsWith('.mp3');
 
 /** The clip name of an address such as "/audio/num3.ogg". */
 export const clipOf = (src: string): string => src.replace(/^.*\//, '').replace(/\.[^.]*$/, '');

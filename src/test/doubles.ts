@@ -1,6 +1,8 @@
 import type { DialogPlatform } from '../services/platform/dialogs';
 import type { ListenerHandle, NativeBridge, PlatformName } from '../services/platform/nativeBridge';
 import { setDialogPlatformForTests } from '../services/platform/dialogs';
+import type { IdleBudget } from '../services/platform/idleScheduler';
+import { setIdleSchedulerForTests } from '../services/platform/idleScheduler';
 import { setNativeBridgeForTests } from '../services/platform/nativeBridge';
 
 /**
@@ -96,5 +98,33 @@ export function installDialogsDouble() {
     forbidAlerts: () => void (allowAlerts = false),
     closedCount: () => closed,
     blankedCount: () => blanked,
+  };
+}
+
+/**
+ * An idle scheduler that runs nothing by itself: the test paints a frame and hands out idle
+ * stretches of a chosen length, and sees what waits for either.
+ */
+export function installIdleDouble() {
+  type Waiting = { task: (budget: IdleBudget) => void; timeoutMs: number };
+  const paints: Array<() => void> = [];
+  const idles: Waiting[] = [];
+  const settles: Waiting[] = [];
+  setIdleSchedulerForTests({
+    afterNextPaint: (task) => void paints.push(task),
+    whenIdle: (task, timeoutMs) => void idles.push({ task, timeoutMs }),
+    whenSettled: (task, timeoutMs) => void settles.push({ task, timeoutMs }),
+  });
+  return {
+    waitingForPaint: () => paints.length,
+    waitingForIdle: () => idles.length,
+    waitingToSettle: () => settles.length,
+    /** The page paints a frame: what waited for it runs. */
+    paint: () => paints.splice(0).forEach((task) => task()),
+    /** One idle stretch of `ms` milliseconds for the oldest task waiting for idle time. */
+    idle: (ms: number) => idles.shift()?.task({ timeRemaining: () => ms }),
+    /** The start has settled: the tasks waiting for that run, with `ms` of idle time each. */
+    settle: (ms: number) => settles.splice(0).forEach(({ task }) => task({ timeRemaining: () => ms })),
+    timeouts: () => [...settles, ...idles].map((entry) => entry.timeoutMs),
   };
 }

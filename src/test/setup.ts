@@ -1,8 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { installAudioDouble, resetAudioDouble } from './audioDouble';
 import { setDialogPlatformForTests } from '../services/platform/dialogs';
+import { setIdleSchedulerForTests } from '../services/platform/idleScheduler';
 import { setMicrophoneForTests } from '../services/platform/microphone';
 import { setNativeBridgeForTests } from '../services/platform/nativeBridge';
 import { setSpeechRecognitionForTests } from '../services/platform/speechRecognition';
@@ -14,13 +15,22 @@ import { StudyDataStorage } from '../services/study/StudyDataStorage';
 
 // Before any test module builds the sound player at its import (jsdom has no playback).
 installAudioDouble();
+// The app loads the player's playing half with the clip preload; tests have it from the start.
+await (await import('../services/sound/AudioPlayer')).loadClipPlayback();
 // Registered first so that it runs after the reset below has cleared storage.
 afterEach(resetAudioDouble);
+
+// Work that waits for a paint and idle time (the clip preload, prefetches) runs only in the tests
+// that ask for it (installIdleDouble, or setIdleSchedulerForTests(null) for the browser's).
+beforeEach(() =>
+  setIdleSchedulerForTests({ afterNextPaint: () => {}, whenIdle: () => {}, whenSettled: () => {} }),
+);
 
 afterEach(() => {
   cleanup();
   window.localStorage.clear();
   setDialogPlatformForTests(null);
+  setIdleSchedulerForTests(null);
   setNativeBridgeForTests(null);
   setSpeechRecognitionForTests(undefined);
   setMicrophoneForTests(null);

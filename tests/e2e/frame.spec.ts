@@ -201,6 +201,72 @@ describe('start-up and consent', () => {
   );
 });
 
+describe('a clean start', () => {
+  it.each([
+    ['a daily start', true, '欢迎来到数字乐园'],
+    ['the first start', false, '同意并进入'],
+  ])(
+    '%s loads every request and writes no error line, the clip preload included',
+    async (_label, consented, text) => {
+      const context = await sharedBrowser().newContext({
+        baseURL: baseURL(),
+        viewport: { width: 390, height: 844 },
+      });
+      if (consented)
+        await context.addInitScript(() => window.localStorage.setItem('privacy_accepted', 'true'));
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+      page.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
+      page.on('response', (response) => {
+        if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
+      });
+      await page.goto('/');
+      await page.getByText(text).first().waitFor();
+      await page.waitForFunction(
+        () =>
+          new Set(
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.endsWith('.ogg'))
+              .map((entry) => entry.name),
+          ).size >= 46,
+        undefined,
+        { timeout: 20_000 },
+      );
+      await page.waitForTimeout(300);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('opening a page', () => {
+  it('shows the loading view over the menu while the page is still on its way, then the page', async () => {
+    const { page, context } = await openApp(sharedBrowser(), '/', { consented: true });
+    await homeHeading(page).waitFor();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/Practice-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await card(page, '数学练习').click();
+    await page.getByText('加载中...').waitFor({ timeout: 1000 });
+    // The menu stays beneath it, and takes no second tap meanwhile.
+    expect(await homeHeading(page).count()).toBe(1);
+    await tapThrough(page, '设置');
+    release();
+    await page.getByRole('heading', { name: '数学练习', exact: true }).first().waitFor();
+    expect(await page.getByText('加载中...').count()).toBe(0);
+    expect(pathOf(page)).toBe('/practice');
+    await context.close();
+  });
+});
+
 describe('home menu', () => {
   it.each(CARDS)(
     'the card %s opens %s, writes its console line, and its back control returns',

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseURL, logPlays, sharedBrowser } from './browser';
 
-const SHIPPED_PRELOADS = 45; // the 46 preloaded names but "del"
+const SHIPPED_PRELOADS = 46; // every preloaded name has its clip
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1';
 
@@ -10,6 +10,8 @@ interface Watched {
   page: Page;
   logs: string[];
   failed: string[];
+  /** Console error lines and uncaught page errors. */
+  errors: string[];
   /** Clip path to its status and media type. */
   responses: Map<string, { status: number; type: string }>;
   close: () => Promise<void>;
@@ -41,9 +43,17 @@ async function openWatched(userAgent?: string): Promise<Watched> {
   const page = await context.newPage();
   const logs: string[] = [];
   const failed: string[] = [];
+  const errors: string[] = [];
   const responses = new Map<string, { status: number; type: string }>();
-  page.on('console', (message) => logs.push(message.text()));
+  page.on('console', (message) => {
+    logs.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
   page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
+  });
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     if (path.startsWith('/audio/')) {
@@ -51,7 +61,7 @@ async function openWatched(userAgent?: string): Promise<Watched> {
     }
   });
   await page.goto('/');
-  return { page, logs, failed, responses, close: () => context.close() };
+  return { page, logs, failed, errors, responses, close: () => context.close() };
 }
 
 /** Waits until every shipped clip the home menu preloads has loaded enough to play through. */
@@ -74,24 +84,64 @@ async function waitForPreloads(page: Page): Promise<void> {
 const plays = (page: Page) => page.evaluate(() => window.playedSources.map((src) => new URL(src).pathname));
 
 describe('sound in the browser', () => {
-  it('the home menu preloads the clips, and every shipped clip loads; only "del" fails', async () => {
+  it('the home menu preloads the clips and every one loads: no failed request, no error line', async () => {
     const watched = await openWatched();
     try {
       await waitForPreloads(watched.page);
-      await expect.poll(() => watched.logs.includes('🔊 [格式错误] 所有音频格式都加载失败: del')).toBe(true);
-      const clipPaths = [...watched.responses.keys()].filter((path) => !/\/del\.(ogg|mp3)$/.test(path));
+      const clipPaths = [...watched.responses.keys()];
       expect(clipPaths).toHaveLength(SHIPPED_PRELOADS);
+      expect(clipPaths).toContain('/audio/del.ogg');
       for (const path of clipPaths) {
         const { status, type } = watched.responses.get(path)!;
         expect([200, 206, 304], path).toContain(status);
         expect(type, path).toBe('audio/ogg');
       }
-      expect(watched.failed.filter((path) => !/\/audio\/del\./.test(path))).toEqual([]);
-      const fallbacks = watched.logs.filter((line) => line.startsWith('🔊 [格式回退]'));
-      expect(fallbacks.length).toBeGreaterThan(0);
-      expect(fallbacks.every((line) => line.endsWith(': del，尝试备用格式'))).toBe(true);
+      expect(watched.failed).toEqual([]);
+      expect(watched.errors).toEqual([]);
+      expect(watched.logs.filter((line) => line.startsWith('🔊 [格式'))).toEqual([]);
       expect(await plays(watched.page)).toEqual([]);
     } finally {
+      await watched.close();
+    }
+  });
+
+  it('starts the preload only after the first paint, once the menu has settled', async () => {
+    const watched = await openWatched();
+    try {
+      await waitForPreloads(watched.page);
+      const { firstPaint, firstClip } = await watched.page.evaluate(() => ({
+        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+        firstClip: Math.min(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/audio/'))
+            .map((entry) => entry.startTime),
+        ),
+      }));
+      // The player waits a second after the paint; half of it is a margin for a slow machine.
+      expect(firstClip - firstPaint).toBeGreaterThan(500);
+    } finally {
+      await watched.close();
+    }
+  });
+
+  it('a digit tapped while the preload is still held up is heard at once: it loads on demand', async () => {
+    const watched = await openWatched();
+    const { page } = watched;
+    try {
+      // Every clip request waits until the tap; from the tap on, requests pass at once.
+      let tapped = false;
+      await page.route(/\/audio\//, async (route) => {
+        if (!tapped) await new Promise((resolve) => setTimeout(resolve, 8000));
+        await route.continue().catch(() => {});
+      });
+      await page.getByText('语音计算器').click();
+      await page.getByRole('button', { name: '7', exact: true }).waitFor();
+      tapped = true;
+      await page.getByRole('button', { name: '7', exact: true }).click();
+      await expect.poll(() => plays(page), { timeout: 3000 }).toContain('/audio/num7.ogg');
+    } finally {
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
       await watched.close();
     }
   });
@@ -114,7 +164,7 @@ describe('sound in the browser', () => {
       const { page } = watched;
       await waitForPreloads(page);
       const mp3s = [...watched.responses].filter(([path]) => path.endsWith('.mp3'));
-      expect(mp3s).toHaveLength(SHIPPED_PRELOADS + 1);
+      expect(mp3s).toHaveLength(SHIPPED_PRELOADS);
       // No mp3 ships: the server answers with its page or an error, never with audio.
       expect(mp3s.filter(([, { type }]) => type.startsWith('audio/'))).toEqual([]);
       await page.getByText('语音计算器').click();

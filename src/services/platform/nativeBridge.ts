@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { App as CapacitorApp } from '@capacitor/app';
-
 /** A live back-button registration. */
 export interface ListenerHandle {
   remove(): Promise<void> | void;
@@ -22,15 +19,41 @@ export interface NativeBridge {
   openUrl(url: string): void;
 }
 
+interface ShellWindow {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The platform name as Capacitor itself works it out (a custom platform, then the Android bridge
+ * object, then the iOS message handler the shell injects before any script runs). Reading it here
+ * keeps Capacitor's modules out of the start-up bundle: inside the shell they load with the first
+ * back-button registration, after the first screen is drawn.
+ */
+function shellPlatform(): string {
+  if (typeof window === 'undefined') return 'web';
+  const shell = window as unknown as ShellWindow;
+  if (shell.CapacitorCustomPlatform) return shell.CapacitorCustomPlatform.name ?? '';
+  if (shell.androidBridge) return 'android';
+  if (shell.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
+}
+
 const capacitorBridge: NativeBridge = {
-  isNative: () => Capacitor.isNativePlatform(),
+  isNative: () => shellPlatform() !== 'web',
   getPlatform: () => {
-    const name = Capacitor.getPlatform();
+    const name = shellPlatform();
     return name === 'android' || name === 'ios' ? name : 'web';
   },
-  addBackButtonListener: (listener) => CapacitorApp.addListener('backButton', () => listener()),
+  addBackButtonListener: async (listener) => {
+    // A browser has no hardware back button (Capacitor's web plugin never fires one): no need to load it.
+    if (shellPlatform() === 'web') return { remove: () => {} };
+    const { App: CapacitorApp } = await import('@capacitor/app');
+    return CapacitorApp.addListener('backButton', () => listener());
+  },
   openUrl: (url) => {
-    if (Capacitor.isNativePlatform()) window.open(url, '_blank');
+    if (shellPlatform() !== 'web') window.open(url, '_blank');
     else window.location.href = url;
   },
 };

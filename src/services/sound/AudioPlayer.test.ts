@@ -2,15 +2,11 @@ import type { MockInstance } from 'vitest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioDoubleOptions } from '../../test/audioDouble';
 import { installAudioDouble } from '../../test/audioDouble';
-import { installBridgeDouble } from '../../test/doubles';
-import {
-  AudioPlayer,
-  LOAD_TIMEOUT_MS,
-  PRELOAD_STALL_MS,
-  UNLOCK_TIMEOUT_MS,
-  commonAudioNames,
-  operatorAudioMap,
-} from './AudioPlayer';
+import { installBridgeDouble, installIdleDouble } from '../../test/doubles';
+import { SETTLE_DELAY_MS, setIdleSchedulerForTests } from '../platform/idleScheduler';
+import { AudioPlayer, PRELOAD_IDLE_WAIT_MS, PRELOAD_IN_FLIGHT, PRELOAD_STALL_MS } from './AudioPlayer';
+import { commonAudioNames } from './clipNames';
+import { LOAD_TIMEOUT_MS, UNLOCK_TIMEOUT_MS, operatorAudioMap } from './clipPlayback';
 import type { PlatformName } from '../platform/nativeBridge';
 import { setNativeBridgeForTests } from '../platform/nativeBridge';
 
@@ -246,12 +242,107 @@ describe('preloading', () => {
     expect(ogg.paused).toBe(false);
   });
 
-  it('makes one element per name however many components preload at once', () => {
-    const { double, player } = build();
+  it('makes one element per name however many components preload at once', async () => {
+    setIdleSchedulerForTests(null);
+    const { double, player } = build({ auto: true });
     player.preloadCommonAudios();
     player.preloadCommonAudios();
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS + PRELOAD_IDLE_WAIT_MS);
     const loading = double.elements.filter((element) => element.src !== '');
     expect(loading.map((element) => element.clip)).toEqual([...commonAudioNames]);
+  });
+
+  describe('of the common clips', () => {
+    type Idle = ReturnType<typeof installIdleDouble>;
+    type Double = ReturnType<typeof build>['double'];
+    const loading = (double: Double) =>
+      double.elements.filter((element) => element.src !== '').map((element) => element.clip);
+    const unsettled = (double: Double) =>
+      double.elements.filter((element) => element.src !== '' && element.readyState === 0 && !element.error);
+
+    /** Hands out idle time until nothing waits for it; each loading clip loads, or fails if `fails`. */
+    const drain = (idle: Idle, double: Double, fails: (clip: string) => boolean = () => false) => {
+      for (;;) {
+        for (const element of unsettled(double)) {
+          if (fails(element.clip)) element.failLoading();
+          else element.finishLoading();
+        }
+        if (idle.waitingForIdle() === 0) return;
+        idle.idle(50);
+      }
+    };
+
+    it('waits for the start to settle, then loads a few clips at a time in idle stretches', () => {
+      const idle = installIdleDouble();
+      const { double, player } = build();
+      player.preloadCommonAudios();
+      player.preloadCommonAudios();
+      expect(loading(double)).toEqual([]);
+      expect(idle.waitingToSettle()).toBe(1);
+      expect(idle.timeouts()).toEqual([PRELOAD_IDLE_WAIT_MS]);
+
+      idle.settle(50);
+      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_IN_FLIGHT));
+      // Every place is taken: the next clip waits until one of them has loaded.
+      expect(idle.waitingForIdle()).toBe(0);
+      double.elements[1].finishLoading();
+      double.elements[2].finishLoading();
+      // A stretch that is nearly used up still starts one clip, so the preload always moves on.
+      idle.idle(1);
+      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_IN_FLIGHT + 1));
+      idle.idle(50);
+      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_IN_FLIGHT + 2));
+
+      drain(idle, double);
+      expect(loading(double)).toEqual([...commonAudioNames]);
+      expect(idle.waitingToSettle()).toBe(0);
+    });
+
+    it('passes over what is cached, and queues again only what did not load', () => {
+      const idle = installIdleDouble();
+      const { double, player } = build();
+      player.preloadCommonAudios();
+      idle.settle(50);
+      drain(idle, double, (clip) => clip === 'num5');
+      expect(lines(errorSpy)).toEqual(['🔊 [格式错误] 所有音频格式都加载失败: num5']);
+
+      player.preloadCommonAudios();
+      // Later requests wait only for idle time: the start has long settled.
+      expect(idle.waitingToSettle()).toBe(0);
+      idle.idle(50);
+      expect(double.forClip('num5')).toHaveLength(3);
+      expect(idle.waitingForIdle()).toBe(0);
+    });
+
+    it('never holds back a tap: a clip played before its turn loads on demand and is heard at once', async () => {
+      const idle = installIdleDouble();
+      const { double, player } = build({ auto: true });
+      player.preloadCommonAudios();
+      const call = track(player.playAudio('qian'));
+      await tick();
+      expect(call).toEqual({ settled: true, failed: false });
+      expect(double.playedClips()).toEqual(['qian']);
+
+      idle.settle(50);
+      await tick();
+      while (idle.waitingForIdle() > 0) {
+        idle.idle(50);
+        await tick();
+      }
+      expect(loading(double)).toHaveLength(commonAudioNames.length);
+      // Cached by the play, the clip is not fetched a second time.
+      expect(double.forClip('qian')).toHaveLength(1);
+    });
+
+    it('drops what was queued before a reset', () => {
+      const idle = installIdleDouble();
+      const { double, player } = build();
+      player.preloadCommonAudios();
+      player.initialise();
+      idle.settle(50);
+      drain(idle, double);
+      expect(loading(double)).toEqual([]);
+    });
   });
 
   it('starts a new load of a name whose earlier preload stalled', async () => {
@@ -265,14 +356,22 @@ describe('preloading', () => {
     expect(double.forClip('num4')).toHaveLength(2);
   });
 
-  it('tries "del" in both formats, logs that both failed, and tries again at the next preload', () => {
+  it('tries a clip that loads in neither format in both, logs that, and tries again at the next preload', () => {
     const { double, player } = build();
-    player.preloadAudio('del');
-    double.forClip('del')[0].failLoading();
-    double.forClip('del')[1].failLoading();
-    expect(lines(errorSpy)).toContain('🔊 [格式错误] 所有音频格式都加载失败: del');
-    player.preloadAudio('del');
-    expect(double.forClip('del')).toHaveLength(3);
+    player.preloadAudio('fenhao');
+    double.forClip('fenhao')[0].failLoading();
+    double.forClip('fenhao')[1].failLoading();
+    expect(lines(errorSpy)).toContain('🔊 [格式错误] 所有音频格式都加载失败: fenhao');
+    player.preloadAudio('fenhao');
+    expect(double.forClip('fenhao')).toHaveLength(3);
+  });
+
+  it('loads "del" like every other clip', async () => {
+    const { double, player } = build();
+    const element = await cache(double, player, 'del');
+    expect(element).toMatchObject({ src: '/audio/del.ogg', volume: 1 });
+    expect(double.forClip('del')).toHaveLength(1);
+    expect(lines(errorSpy)).toEqual([]);
   });
 });
 
@@ -364,8 +463,16 @@ describe('playAudio', () => {
     expect(element.playCalls).toBe(1);
   });
 
-  it('keeps "del" silent: its element fails, the call settles, nothing is cached', async () => {
+  it('plays the "del" clip for the clear and delete keys', async () => {
     const { double, player } = build({ auto: true });
+    await player.playDelete();
+    await player.playDelete();
+    expect(double.playedClips()).toEqual(['del', 'del']);
+    expect(double.forClip('del').map((element) => element.src)).toEqual(['/audio/del.ogg']);
+  });
+
+  it('keeps a clip without a file silent: both formats fail, the call settles, nothing is cached', async () => {
+    const { double, player } = build({ auto: true, missing: (src) => /\/del\./.test(src) });
     await player.playDelete();
     await player.playDelete();
     expect(double.plays).toEqual([]);
@@ -563,6 +670,21 @@ describe('on Android', () => {
   });
 });
 
+describe('the playing half', () => {
+  it('loads on demand, so that a play that comes before any page loaded it still sounds', async () => {
+    vi.useRealTimers();
+    // A fresh copy of the modules, in which no page has loaded the playing half yet.
+    vi.resetModules();
+    const { installAudioDouble: installFresh } = await import('../../test/audioDouble');
+    const double = installFresh({ auto: true });
+    const fresh = await import('./AudioPlayer');
+    const player = new fresh.AudioPlayer();
+    await player.playAudio('num3');
+    await player.playNumber(12);
+    expect(double.playedClips()).toEqual(['num3', 'shi', 'num2']);
+  });
+});
+
 describe('unlocking on phones', () => {
   it('in a browser makes no context and needs none', async () => {
     const { double, player } = build({ auto: true });
@@ -609,12 +731,26 @@ describe('unlocking on phones', () => {
     expect(double.contexts[0].resumeCalls).toBe(2);
   });
 
-  it('goes on without a context that cannot be made', async () => {
-    const { double, player } = build({ auto: true, platform: 'android', audioContext: 'throws' });
-    expect(lines(warnSpy).some((line) => line.startsWith('音频上下文初始化失败:'))).toBe(true);
+  it('makes the context at the first unlock, not while the script loads', async () => {
+    const { double, player } = build({ auto: true, userAgent: ANDROID });
+    expect(double.contexts).toEqual([]);
+    expect(lines(logSpy)).not.toContain('音频上下文初始化成功');
+    await player.playAudio('num1');
+    expect(double.contexts).toHaveLength(1);
+    expect(lines(logSpy)).toContain('音频上下文初始化成功');
     await player.unlockAudio();
+    expect(double.contexts).toHaveLength(1);
+  });
+
+  it('goes on without a context that cannot be made, and tries to make one only once', async () => {
+    const { double, player } = build({ auto: true, platform: 'android', audioContext: 'throws' });
+    const failures = () => lines(warnSpy).filter((line) => line.startsWith('音频上下文初始化失败:'));
+    expect(failures()).toEqual([]);
+    await player.unlockAudio();
+    expect(failures()).toHaveLength(1);
     await player.playAudio('num4');
     expect(double.playedClips()).toEqual(['num4']);
+    expect(failures()).toHaveLength(1);
   });
 });
 

@@ -2,15 +2,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { commonAudioNames, operatorAudioMap } from './AudioPlayer';
+import { commonAudioNames } from './clipNames';
+import { operatorAudioMap } from './clipPlayback';
 
 // Tests run from the repository root.
 const folder = resolve(process.cwd(), 'public', 'audio');
 
-/** Every name the app can play; "del" is named but has no clip, "chunew" ships unplayed. */
-const played = [...new Set<string>([...commonAudioNames, ...Object.values(operatorAudioMap)])].filter(
-  (name) => name !== 'del',
-);
+/** Every name the app can play; "chunew" ships unplayed. */
+const played = [...new Set<string>([...commonAudioNames, ...Object.values(operatorAudioMap)])];
 
 interface VorbisInfo {
   channels: number;
@@ -45,10 +44,11 @@ function readVorbis(bytes: Buffer): VorbisInfo {
 }
 
 describe('the shipped speech clips', () => {
-  it('are exactly the played names and "chunew", and no "del"', () => {
+  it('are exactly the played names and "chunew", "del" among them', () => {
     const files = readdirSync(folder).sort();
     expect(files).toEqual([...played, 'chunew'].map((name) => `${name}.ogg`).sort());
-    expect(files).toHaveLength(46);
+    expect(files).toContain('del.ogg');
+    expect(files).toHaveLength(47);
   });
 
   it.each([...played, 'chunew'])('%s.ogg is a real Ogg Vorbis stream of a spoken word', (name) => {

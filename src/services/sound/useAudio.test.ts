@@ -2,9 +2,11 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioDouble } from '../../test/audioDouble';
 import { installAudioDouble } from '../../test/audioDouble';
-import { audioPlayer, commonAudioNames, resetAudioPlayerForTests } from './AudioPlayer';
+import { PRELOAD_IDLE_WAIT_MS, audioPlayer, resetAudioPlayerForTests } from './AudioPlayer';
+import { commonAudioNames } from './clipNames';
 import type { AudioControls } from './useAudio';
 import { useAudio } from './useAudio';
+import { SETTLE_DELAY_MS, setIdleSchedulerForTests } from '../platform/idleScheduler';
 
 const MEMBERS = [
   'isAudioEnabled',
@@ -54,12 +56,17 @@ describe('useAudio', () => {
     expect(result.current.voiceProfiles).toBe(audioPlayer.getVoiceProfiles());
   });
 
-  it('preloads the common clips when first drawn, not at later drawings', () => {
+  it('preloads the common clips when first drawn, once painted and idle, not at later drawings', async () => {
+    setIdleSchedulerForTests(null);
+    vi.useFakeTimers();
     const { rerender } = renderHook(() => useAudio());
     const loading = () =>
       double.elements.filter((element) => element.src !== '').map((element) => element.clip);
+    expect(loading()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS + PRELOAD_IDLE_WAIT_MS));
     expect(loading()).toEqual([...commonAudioNames]);
     rerender();
+    await act(() => vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS + PRELOAD_IDLE_WAIT_MS));
     expect(loading()).toHaveLength(commonAudioNames.length);
   });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { VoiceProfile } from './AudioPlayer';
+import type { VoiceProfile } from './clipNames';
 import { audioPlayer } from './AudioPlayer';
 import { storage } from '../platform/storage';
 
