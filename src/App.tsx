@@ -6,7 +6,6 @@ import { loadPageStyles } from './components/pageStyles';
 import Home from './pages/Home';
 import { ROUTES, type RoutePath } from './routes';
 import { nativeBridge, type ListenerHandle } from './services/platform/nativeBridge';
-import { useSaveFailureNotice } from './services/study/useSaveFailureNotice';
 
 type PageModule = { default: ComponentType };
 
@@ -36,11 +35,10 @@ const PrivacyDialog = lazy(() =>
   })),
 );
 
-// Shown only when a save of the learning record is refused, which happens on a page that has its styles.
+// Watches for a refused save of the learning record; it loads after the first paint, long before
+// any page that records can open.
 const SaveFailureNotice = lazy(() =>
-  Promise.all([import('./components/SaveFailureNotice'), loadPageStyles()]).then(([module]) => ({
-    default: module.SaveFailureNotice,
-  })),
+  import('./components/SaveFailureNotice').then((module) => ({ default: module.SaveFailureNotice })),
 );
 
 // The native shell can refuse a removal; a refusal must not surface as an unhandled rejection.
@@ -93,7 +91,6 @@ function useHardwareBackButton(path: string, showPrivacyDialog: boolean): void {
 export function AppContent() {
   const { isLoading, showPrivacyDialog } = usePrivacy();
   const { pathname } = useLocation();
-  const saveFailure = useSaveFailureNotice();
   useHardwareBackButton(pathname, showPrivacyDialog);
 
   // One boundary, there from the first display on. The step from the loading view to the page is a
@@ -115,11 +112,9 @@ export function AppContent() {
             </Routes>
           </div>
           {showPrivacyDialog && <PrivacyDialog />}
-          {saveFailure.visible && (
-            <Suspense fallback={null}>
-              <SaveFailureNotice onDismiss={saveFailure.dismiss} />
-            </Suspense>
-          )}
+          <Suspense fallback={null}>
+            <SaveFailureNotice />
+          </Suspense>
         </>
       )}
     </Suspense>

@@ -1,9 +1,16 @@
-interface SaveFailureNoticeProps {
-  onDismiss: () => void;
-}
+import { useEffect } from 'react';
+import { useSaveFailureNotice } from '../services/study/useSaveFailureNotice';
+import { loadPageStyles } from './pageStyles';
 
-/** Tells the parent that the learning record could not be saved; the shell shows it once a visit. */
-export function SaveFailureNotice({ onDismiss }: SaveFailureNoticeProps) {
+/** Tells the parent, once a visit, that the learning record could not be saved. */
+export function SaveFailureNotice() {
+  const { visible, dismiss } = useSaveFailureNotice();
+  // Only a page that records can be refused a save, and it has loaded the full stylesheet already.
+  useEffect(() => {
+    if (visible) void loadPageStyles();
+  }, [visible]);
+  if (!visible) return null;
+
   return (
     <div className="pointer-events-none fixed inset-x-0 bottom-3 z-40 flex justify-center px-3">
       <div
@@ -20,7 +27,7 @@ export function SaveFailureNotice({ onDismiss }: SaveFailureNoticeProps) {
           </p>
           <button
             type="button"
-            onClick={onDismiss}
+            onClick={dismiss}
             className="min-h-11 shrink-0 rounded-full bg-amber-400 px-4 font-bold whitespace-nowrap text-white shadow transition hover:bg-amber-500 active:scale-95"
           >
             知道了

@@ -22,9 +22,10 @@ const DIFFICULTY_ACHIEVEMENTS: ReadonlyArray<[id: string, atLeast: number]> = [
 
 /**
  * The adventure's record under "math_game_data". Nothing is cached: every read parses the
- * stored text afresh and every change writes the whole record back. The start-up code sets
- * the three statics again before the first screen. Members name the class rather than `this`,
- * so they also work as bare callbacks.
+ * stored text afresh and every change writes the whole record back. It loads with the adventure,
+ * its only reader, and its three statics are set as the class is defined, before anything can
+ * read or subscribe; keeping it out of the start-up bundle keeps the home menu's first paint
+ * small. Members name the class rather than `this`, so they also work as bare callbacks.
  */
 export class GameStorage {
   static STORAGE_KEY: string = STORAGE_KEYS.gameData;
