@@ -30,7 +30,7 @@ export function PolicyPage({ type, onClose }: PolicyPageProps) {
           type="button"
           onClick={onClose}
           aria-label="关闭"
-          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-gray-100 text-gray-600 transition hover:bg-gray-200 active:scale-95"
+          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-gray-100 text-gray-600 transition hover:bg-gray-200 active:scale-95"
         >
           <X className="h-5 w-5" aria-hidden="true" />
         </button>

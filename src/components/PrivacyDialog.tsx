@@ -87,7 +87,7 @@ export function PrivacyDialog() {
           <button
             type="button"
             onClick={rejectPrivacy}
-            className="w-full rounded-full py-2 text-gray-500 transition hover:text-gray-700"
+            className="min-h-11 w-full rounded-full py-2 text-gray-500 transition hover:text-gray-700"
           >
             退出
           </button>

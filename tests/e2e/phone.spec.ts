@@ -118,12 +118,13 @@ interface Screen {
 const SCREENS: Screen[] = [
   { name: 'home menu', path: '/', steps: [(page) => page.getByText('🔊 声音已开启').waitFor()] },
   {
-    name: 'consent notice links',
+    name: 'consent card and its policy reader',
     path: '/',
     consented: false,
-    // Of the consent card, only its two policy links are this screen's.
-    targets: '[role="dialog"] p > button',
-    steps: [(page) => page.getByText('温馨提示').waitFor()],
+    steps: [
+      (page) => page.getByText('温馨提示').waitFor(),
+      (page) => page.getByRole('button', { name: '《隐私政策》' }).click(),
+    ],
   },
   { name: 'calculator', path: '/calculator', steps: [(page) => page.getByText('语音计算器').waitFor()] },
   { name: 'practice menu', path: '/practice', steps: [(page) => page.waitForTimeout(800)] },
