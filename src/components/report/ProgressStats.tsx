@@ -4,7 +4,7 @@ import { averageRate, oneDecimal, recentProgress, trendOf, type Trend } from '..
 import type { ReportData, ReportDay } from '../../services/report/reportData';
 import { hoursAndMinutes } from '../../services/report/shareText';
 import { DayBarChart } from './DayBarChart';
-import { StatCard, TabHeading, ValueParts } from './StatCard';
+import { StatGrid, TabHeading, ValueParts } from './StatCard';
 
 const TREND_BADGES: Record<Trend, { text: string; className: string }> = {
   up: { text: '📈 进步中', className: 'bg-green-100 text-green-700' },
@@ -25,40 +25,26 @@ export function ProgressStats({ studyData }: { studyData: ReportData }) {
   return (
     <div>
       <TabHeading title="📈 学习进度统计" line="看看你的学习成果吧！" />
-      <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
-        <StatCard
-          emoji="⏰"
-          Icon={Clock}
-          value={<ValueParts parts={[`${hours}小时`, `${minutes}分钟`]} />}
-          label="学习时长"
-          color="blue"
-          index={0}
-        />
-        <StatCard
-          emoji="🎯"
-          Icon={Target}
-          value={`${studyData.correctRate}%`}
-          label="正确率"
-          color="green"
-          index={1}
-        />
-        <StatCard
-          emoji="📝"
-          Icon={TrendingUp}
-          value={`${studyData.questionsAnswered}题`}
-          label="答题总数"
-          color="purple"
-          index={2}
-        />
-        <StatCard
-          emoji="🔥"
-          Icon={Zap}
-          value={`${studyData.streak}天`}
-          label="连续天数"
-          color="orange"
-          index={3}
-        />
-      </div>
+      <StatGrid
+        cards={[
+          {
+            emoji: '⏰',
+            Icon: Clock,
+            value: <ValueParts parts={[`${hours}小时`, `${minutes}分钟`]} />,
+            label: '学习时长',
+            color: 'blue',
+          },
+          { emoji: '🎯', Icon: Target, value: `${studyData.correctRate}%`, label: '正确率', color: 'green' },
+          {
+            emoji: '📝',
+            Icon: TrendingUp,
+            value: `${studyData.questionsAnswered}题`,
+            label: '答题总数',
+            color: 'purple',
+          },
+          { emoji: '🔥', Icon: Zap, value: `${studyData.streak}天`, label: '连续天数', color: 'orange' },
+        ]}
+      />
 
       <motion.section
         initial={{ opacity: 0, y: 16 }}

@@ -38,6 +38,19 @@ export function StatCard({ emoji, Icon, value, label, color, index }: StatCardPr
   );
 }
 
+export type StatCardData = Omit<StatCardProps, 'index'>;
+
+/** A tab's four figures: two columns on a phone, one row on a wide screen, entering one after another. */
+export function StatGrid({ cards }: { cards: readonly StatCardData[] }) {
+  return (
+    <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+      {cards.map((card, index) => (
+        <StatCard key={card.label} {...card} index={index} />
+      ))}
+    </div>
+  );
+}
+
 /** Parts of a value that wrap only between each other ("16小时" "40分钟"), never inside one. */
 export function ValueParts({ parts }: { parts: string[] }) {
   return (

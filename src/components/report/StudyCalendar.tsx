@@ -8,7 +8,7 @@ import { daysInRuns } from '../../services/report/studyRun';
 import { toDayKey } from '../../services/study/dayKey';
 import { DayDetails, type CalendarDay } from './DayDetails';
 import { MonthGrid } from './MonthGrid';
-import { StatCard, TabHeading } from './StatCard';
+import { StatGrid, TabHeading } from './StatCard';
 import { useTapSound } from './useTapSound';
 
 /** The study calendar: one month of the record's real days, its totals, and a window per day. */
@@ -46,40 +46,32 @@ export function StudyCalendar({ dailyProgress }: { dailyProgress: readonly Repor
   return (
     <div>
       <TabHeading title="📅 学习日历" line="记录你的每日学习足迹！" />
-      <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
-        <StatCard
-          emoji="📚"
-          Icon={Calendar}
-          value={`${totals.studyDays}天`}
-          label="学习天数"
-          color="blue"
-          index={0}
-        />
-        <StatCard
-          emoji="🎯"
-          Icon={Target}
-          value={`${totals.totalQuestions}题`}
-          label="答题总数"
-          color="green"
-          index={1}
-        />
-        <StatCard
-          emoji="📈"
-          Icon={TrendingUp}
-          value={`${totals.avgCorrectRate}%`}
-          label="平均正确率"
-          color="purple"
-          index={2}
-        />
-        <StatCard
-          emoji="⏰"
-          Icon={Clock}
-          value={`${time.hours}h${time.minutes}m`}
-          label="学习时长"
-          color="orange"
-          index={3}
-        />
-      </div>
+      <StatGrid
+        cards={[
+          { emoji: '📚', Icon: Calendar, value: `${totals.studyDays}天`, label: '学习天数', color: 'blue' },
+          {
+            emoji: '🎯',
+            Icon: Target,
+            value: `${totals.totalQuestions}题`,
+            label: '答题总数',
+            color: 'green',
+          },
+          {
+            emoji: '📈',
+            Icon: TrendingUp,
+            value: `${totals.avgCorrectRate}%`,
+            label: '平均正确率',
+            color: 'purple',
+          },
+          {
+            emoji: '⏰',
+            Icon: Clock,
+            value: `${time.hours}h${time.minutes}m`,
+            label: '学习时长',
+            color: 'orange',
+          },
+        ]}
+      />
       <motion.section
         aria-label="月历"
         initial={{ opacity: 0, y: 16 }}

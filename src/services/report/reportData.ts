@@ -1,35 +1,17 @@
-import type {
-  AchievementCategory,
-  AchievementRarity,
-  DailyProgress,
-  QuestionType,
-  StudyAchievement,
-  StudyStats,
-  WrongQuestion,
-} from '../study/studyTypes';
+import type { DailyProgress, StudyAchievement, StudyStats, WrongQuestion } from '../study/studyTypes';
 import { studyDayRun } from './studyRun';
 
-export interface ReportAchievement {
-  id: string;
-  name: string;
-  description: string;
-  icon: string;
-  earned: boolean;
-  /** Day key, once earned. */
-  earnedDate?: string;
-  category: AchievementCategory;
-  rarity: AchievementRarity;
-}
+/** A learning achievement as the report shows it: the record's entry without anything else. */
+export type ReportAchievement = Pick<
+  StudyAchievement,
+  'id' | 'name' | 'description' | 'icon' | 'earned' | 'earnedDate' | 'category' | 'rarity'
+>;
 
-export interface ReportWrongQuestion {
-  id: string;
-  question: string;
-  userAnswer: string;
-  correctAnswer: string;
-  type: QuestionType;
-  /** Day key of the wrong answer. */
-  date: string;
-}
+/** A wrong answer kept for review, without its review counters. */
+export type ReportWrongQuestion = Pick<
+  WrongQuestion,
+  'id' | 'question' | 'userAnswer' | 'correctAnswer' | 'type' | 'date'
+>;
 
 export interface ReportDay {
   /** Day key. */
