@@ -61,7 +61,7 @@ describe('practice menu', () => {
     async (card, title) => {
       const { user } = renderPractice();
       await user.click(screen.getByRole('button', { name: new RegExp(card) }));
-      expect(pageTitle()).toBe(title);
+      await waitFor(() => expect(pageTitle()).toBe(title));
       expect(screen.queryByText('选择你想要练习的内容吧！')).not.toBeInTheDocument();
       await user.click(pageBack());
       expect(pageTitle()).toBe('数学练习');
@@ -78,8 +78,8 @@ describe('practice menu', () => {
   it('the division drill carries its own back control, which also returns to the menu', async () => {
     const { user } = renderPractice();
     await user.click(screen.getByRole('button', { name: /除法练习/ }));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '返回' })).toHaveLength(2));
     const backs = screen.getAllByRole('button', { name: '返回' });
-    expect(backs).toHaveLength(2);
     await user.click(backs[1]);
     expect(pageTitle()).toBe('数学练习');
   });
@@ -161,8 +161,8 @@ describe('what each drill hands to the learning record', () => {
       const recordAnswer = vi.spyOn(StudyDataStorage, 'recordAnswer');
       const { user } = renderPractice();
       await user.click(screen.getByRole('button', { name: new RegExp(row.card) }));
-      if (row.start) await user.click(screen.getByRole('button', { name: row.start }));
-      expect(StudyDataStorage.getCurrentSession()?.source).toBe(row.source);
+      if (row.start) await user.click(await screen.findByRole('button', { name: row.start }));
+      await waitFor(() => expect(StudyDataStorage.getCurrentSession()?.source).toBe(row.source));
 
       const [a, b] = await shownNumbers(row);
       const given = row.solve(a, b);

@@ -1,46 +1,56 @@
-import { useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, useTransition } from 'react';
 import { useNavigate } from 'react-router';
+import { LoadingView } from '../components/LoadingView';
 import { PageHeader } from '../components/PageHeader';
-import AdditionPractice from '../components/practice/AdditionPractice';
-import ComparisonGame from '../components/practice/ComparisonGame';
-import DivisionPractice from '../components/practice/DivisionPractice';
-import MultiplicationPractice from '../components/practice/MultiplicationPractice';
+import { DRILL_VIEWS, preloadDrillViews } from '../components/practice/drillViews';
 import { PracticeMenu, type DrillMode, type PracticeMode } from '../components/practice/PracticeMenu';
-import SubtractionPractice from '../components/practice/SubtractionPractice';
 import { ROUTES } from '../routes';
+import { idleScheduler } from '../services/platform/idleScheduler';
 import { useAudio } from '../services/sound/useAudio';
 
-const VIEWS: Record<DrillMode, { title: string; View: ComponentType<{ onBack: () => void }> }> = {
-  comparison: { title: '比大小游戏', View: ComparisonGame },
-  addition: { title: '加法练习', View: AdditionPractice },
-  subtraction: { title: '减法练习', View: SubtractionPractice },
-  multiplication: { title: '乘法练习', View: MultiplicationPractice },
-  division: { title: '除法练习', View: DivisionPractice },
-};
+/** How long the drills' code may wait for an idle moment after the menu has settled. */
+const DRILL_PRELOAD_WAIT_MS = 2000;
 
 export default function Practice() {
   const navigate = useNavigate();
   // Used only for its opening work: the common clips start loading.
   useAudio();
   const [currentMode, setCurrentMode] = useState<PracticeMode>('menu');
+  // The menu stays until the drill it opens is there; meanwhile it shows the loading view.
+  const [isOpening, startOpening] = useTransition();
 
-  const handleModeSelect = (mode: DrillMode) => setCurrentMode(mode);
+  // The drills' code comes down once the menu is drawn and settled, so a tap rarely waits for it.
+  useEffect(() => {
+    idleScheduler.whenSettled(() => void preloadDrillViews(), DRILL_PRELOAD_WAIT_MS);
+  }, []);
+
+  const handleModeSelect = (mode: DrillMode) => startOpening(() => setCurrentMode(mode));
   const handleBackToMenu = () => setCurrentMode('menu');
-  const renderMenu = () => <PracticeMenu onModeSelect={handleModeSelect} />;
 
+  let content;
   if (currentMode === 'menu') {
-    return (
+    content = (
       <div className="min-h-screen">
         <PageHeader title="数学练习" onBack={() => void navigate(ROUTES.home)} />
-        {renderMenu()}
+        <PracticeMenu onModeSelect={handleModeSelect} />
+        {isOpening && (
+          // Fades in after a moment, so that a drill already loaded opens without a flash.
+          <div className="loading-appear fixed inset-0 z-40">
+            <LoadingView label="加载中..." />
+          </div>
+        )}
+      </div>
+    );
+  } else {
+    const { title, View } = DRILL_VIEWS[currentMode];
+    content = (
+      <div className="min-h-screen">
+        <PageHeader title={title} onBack={handleBackToMenu} />
+        <View key={currentMode} onBack={handleBackToMenu} />
       </div>
     );
   }
-  const { title, View } = VIEWS[currentMode];
-  return (
-    <div className="min-h-screen">
-      <PageHeader title={title} onBack={handleBackToMenu} />
-      <View key={currentMode} onBack={handleBackToMenu} />
-    </div>
-  );
+  // One boundary over the menu and the drills: a drill opened in a transition keeps the menu up
+  // until its code has arrived, rather than blanking the page for the fallback.
+  return <Suspense fallback={<LoadingView label="加载中..." />}>{content}</Suspense>;
 }

@@ -1,5 +1,3 @@
-import { motion } from 'motion/react';
-
 export type PracticeMode = 'menu' | 'comparison' | 'addition' | 'subtraction' | 'multiplication' | 'division';
 export type DrillMode = Exclude<PracticeMode, 'menu'>;
 
@@ -68,16 +66,12 @@ export function PracticeMenu({ onModeSelect }: { onModeSelect: (mode: DrillMode)
       <p className="mb-5 text-center text-lg font-bold text-gray-700">选择你想要练习的内容吧！</p>
       <div className="grid grid-cols-1 gap-4 md:grid-cols-2 lg:grid-cols-3">
         {CARDS.map((card, index) => (
-          <motion.button
+          <button
             key={card.mode}
             type="button"
             onClick={() => onModeSelect(card.mode)}
-            initial={{ opacity: 0, y: 20 }}
-            animate={{ opacity: 1, y: 0 }}
-            transition={{ delay: index * 0.06 }}
-            whileHover={{ scale: 1.03 }}
-            whileTap={{ scale: 0.97 }}
-            className={`relative overflow-hidden rounded-[2rem] bg-gradient-to-br ${card.tone} p-5 text-center text-white shadow-xl`}
+            style={{ animationDelay: `${index * 60}ms` }}
+            className={`card-rise relative overflow-hidden rounded-[2rem] bg-gradient-to-br ${card.tone} p-5 text-center text-white shadow-xl transition-[scale] duration-200 hover:scale-[1.03] active:scale-[0.97]`}
           >
             <span className="absolute right-4 top-3 text-2xl opacity-40" aria-hidden="true">
               {card.corners[0]}
@@ -93,7 +87,7 @@ export function PracticeMenu({ onModeSelect }: { onModeSelect: (mode: DrillMode)
             <span className="mt-3 inline-block rounded-full bg-white/90 px-5 py-1.5 text-sm font-bold text-gray-700 shadow">
               {card.action}
             </span>
-          </motion.button>
+          </button>
         ))}
       </div>
       <p className="mt-8 text-center text-gray-600">
