@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { PrivacyProvider, usePrivacy } from './contexts/PrivacyContext';
 import { LoadingView } from './components/LoadingView';
 import { loadPageStyles } from './components/pageStyles';
 import Home from './pages/Home';
 import { ROUTES, type RoutePath } from './routes';
+import { idleScheduler } from './services/platform/idleScheduler';
 import { nativeBridge, type ListenerHandle } from './services/platform/nativeBridge';
 
 type PageModule = { default: ComponentType };
@@ -35,8 +36,9 @@ const PrivacyDialog = lazy(() =>
   })),
 );
 
-// Watches for a refused save of the learning record; it loads after the first paint, long before
-// any page that records can open.
+// Watches for a refused save of the learning record. It mounts once the first screen has settled,
+// so that its code is not fetched on the way to the first paint; a save refused before then is
+// still told, since the notice reads the refusal as it mounts.
 const SaveFailureNotice = lazy(() =>
   import('./components/SaveFailureNotice').then((module) => ({ default: module.SaveFailureNotice })),
 );
@@ -88,8 +90,20 @@ function useHardwareBackButton(path: string, showPrivacyDialog: boolean): void {
   }, [path, showPrivacyDialog, navigate]);
 }
 
+const SETTLED_WAIT_MS = 3000;
+
+/** False until the first screen has been drawn and has settled. */
+function useStartSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    idleScheduler.whenSettled(() => setSettled(true), SETTLED_WAIT_MS);
+  }, []);
+  return settled;
+}
+
 export function AppContent() {
   const { isLoading, showPrivacyDialog } = usePrivacy();
+  const startSettled = useStartSettled();
   const { pathname } = useLocation();
   useHardwareBackButton(pathname, showPrivacyDialog);
 
@@ -112,9 +126,11 @@ export function AppContent() {
             </Routes>
           </div>
           {showPrivacyDialog && <PrivacyDialog />}
-          <Suspense fallback={null}>
-            <SaveFailureNotice />
-          </Suspense>
+          {startSettled && (
+            <Suspense fallback={null}>
+              <SaveFailureNotice />
+            </Suspense>
+          )}
         </>
       )}
     </Suspense>

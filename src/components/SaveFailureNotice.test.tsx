@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setKeyValueStoreForTests } from '../services/platform/storage';
 import { StudyDataStorage } from '../services/study/StudyDataStorage';
+import { installIdleDouble } from '../test/doubles';
 import { renderApp } from '../test/renderApp';
 
 const TITLE = '学习记录暂时没能保存';
@@ -30,16 +31,36 @@ beforeEach(() => {
 });
 
 describe('SaveFailureNotice', () => {
-  it('stays away while the record saves', async () => {
-    renderApp('/');
+  /** The app at its home menu, with the start settled: the notice is mounted. */
+  async function settledApp() {
+    const idle = installIdleDouble();
+    const view = renderApp('/');
     await screen.findByRole('heading', { name: '欢迎来到数字乐园' });
+    act(() => idle.settle(50));
+    return { ...view, idle };
+  }
+
+  it('stays away while the record saves', async () => {
+    await settledApp();
     answerWrongly();
+    await Promise.resolve();
     expect(screen.queryByText(TITLE)).toBeNull();
   });
 
-  it('tells the parent at the first refused save, once a visit', async () => {
-    const { user } = renderApp('/');
+  it('mounts only once the start has settled, and still tells of a save refused before that', async () => {
+    const idle = installIdleDouble();
+    renderApp('/');
     await screen.findByRole('heading', { name: '欢迎来到数字乐园' });
+    refuseLearningRecord();
+    answerWrongly();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText(TITLE)).toBeNull();
+    act(() => idle.settle(50));
+    expect(await screen.findByRole('status', { name: TITLE })).toBeInTheDocument();
+  });
+
+  it('tells the parent at the first refused save, once a visit', async () => {
+    const { user } = await settledApp();
     refuseLearningRecord();
     answerWrongly();
 

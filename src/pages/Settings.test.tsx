@@ -54,7 +54,7 @@ describe('settings grid', () => {
   ])('the card %s opens %s', async (title, path) => {
     const user = renderSettings();
     await user.click(card(title));
-    expect(screen.getByText(/^at /)).toHaveTextContent(`at ${path}`);
+    expect(screen.getByText(/^at /)).toHaveTextContent(new RegExp(`^at ${path}$`));
   });
 });
 
@@ -102,7 +102,7 @@ describe('settings details', () => {
       const user = renderSettings();
       await user.click(card(title));
       await user.click(headerBack());
-      expect(screen.getByText(/^at /)).toHaveTextContent('at /');
+      expect(screen.getByText(/^at /)).toHaveTextContent(/^at \/$/);
     },
   );
 
