@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameStorage } from '../services/game/GameStorage';
 import { createGameAudio, type GameAudio } from '../test/gameAudio';
 import Game from './Game';
+import { tapChallengeOption } from '../test/challengeTaps';
 
 const audio = vi.hoisted(() => ({ controls: null as GameAudio | null }));
 vi.mock('../services/sound/useAudio', () => ({ useAudio: () => audio.controls }));
@@ -38,16 +39,7 @@ function openGame() {
 const levelCard = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
 const bubble = () => screen.getByRole('status').textContent;
 
-function tap(right: boolean) {
-  const card = screen.getByRole('region', { name: '题目' });
-  const [, a, sign, b] =
-    /^(\d+) ([+-]) (\d+) = \?$/.exec(within(card).getByRole('heading').textContent ?? '') ?? [];
-  const answer = sign === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
-  const option = within(card)
-    .getAllByRole('button')
-    .find((button) => (Number(button.textContent) === answer) === right);
-  fireEvent.click(option as HTMLElement);
-}
+const tap = tapChallengeOption;
 
 /** Opens level 1, plays its five questions after `delayMs` each, and ends on the completed card. */
 async function playLevel1(rights: boolean[], delayMs = 0) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -7,6 +7,7 @@ import { createGameAudio, type GameAudio } from '../test/gameAudio';
 import { resetAudioPlayerForTests } from '../services/sound/AudioPlayer';
 import type { AudioControls } from '../services/sound/useAudio';
 import Game from './Game';
+import { tapChallengeOption } from '../test/challengeTaps';
 
 // A test either hands the page its own play operations or leaves it the app's sound hook.
 const audio = vi.hoisted(() => ({ controls: null as GameAudio | null }));
@@ -40,16 +41,7 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-function tap(right: boolean) {
-  const card = screen.getByRole('region', { name: '题目' });
-  const [, a, sign, b] =
-    /^(\d+) ([+-]) (\d+) = \?$/.exec(within(card).getByRole('heading').textContent ?? '') ?? [];
-  const answer = sign === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
-  const option = within(card)
-    .getAllByRole('button')
-    .find((button) => (Number(button.textContent) === answer) === right);
-  fireEvent.click(option as HTMLElement);
-}
+const tap = tapChallengeOption;
 
 /** Every play operation the adventure uses fails, the tap sound included. */
 function failingControls() {
