@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as compatibilityPage from '../../public/audio-compatibility-test.js';
-import * as divisionPage from '../../public/chuyi-diagnosis.js';
 import { FakeMedia, flush, markupElement } from './fakeMedia';
+import { compatibilityPage, divisionPage } from './pages';
 
 type PlayToEnd = typeof compatibilityPage.playToEnd;
 type Status = Awaited<ReturnType<PlayToEnd>>['status'];

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  compatibilityVerdict,
-  describeFailure,
-  detectCompatibility,
-  runVerdict,
-} from '../../public/audio-compatibility-test.js';
-import { failureMessage, sizeEntry } from '../../public/chuyi-diagnosis.js';
+import { compatibilityPage, divisionPage } from './pages';
+
+const { compatibilityVerdict, describeFailure, detectCompatibility, runVerdict } = compatibilityPage;
+const { failureMessage, sizeEntry } = divisionPage;
 
 const SEQUENCE = ['num1', 'jia', 'num2', 'dengyu', 'num3'];
 const sequence = (...failed: string[]) => SEQUENCE.map((label) => ({ label, ok: !failed.includes(label) }));

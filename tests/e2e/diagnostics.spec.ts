@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, it } from 'vitest';
@@ -20,8 +21,8 @@ interface Opened {
 }
 
 /**
- * Opens a diagnostic page on a site; the page's audio elements, those of its markup and those its
- * script makes, are kept in window.__audios from their first start.
+ * Opens a diagnostic page on a site, or in a folder by its file address; the page's audio elements,
+ * those of its markup and those its script makes, are kept in window.__audios from their first start.
  */
 async function openPage(site: string, file: string, userAgent?: string): Promise<Opened> {
   const context = await sharedBrowser().newContext({ viewport: { width: 360, height: 640 }, userAgent });
@@ -487,6 +488,86 @@ describe.concurrent('the operator clip test page', () => {
       for (const [, op] of OPERATOR_BUTTONS) {
         expect(consoleLines.map((line) => line.text)).toContain(`${op}音频播放成功`);
       }
+    } finally {
+      await close();
+    }
+  });
+});
+
+// ---- The pages opened from their files ----
+
+describe.concurrent('the pages opened from their files in the build', () => {
+  const folder = pathToFileURL(DIST).href;
+
+  /** The addresses of the clips the page has started, in order. */
+  const startedClips = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { __audios: HTMLMediaElement[] }).__audios.map((audio) => audio.currentSrc),
+    );
+
+  it('the compatibility page fills its panel and asks for its clips under /audio/ at the root', async ({
+    expect,
+  }) => {
+    const { page, scriptErrors, close } = await openPage(folder, COMPATIBILITY);
+    try {
+      await expect
+        .poll(() => page.locator('#compatibilityResults .verdict.success').allTextContents())
+        .toEqual(['✅ 浏览器音频兼容性良好']);
+      expect(await page.locator('#compatibilityResults li').count()).toBe(4);
+      await button(page, '数字1').click();
+      // There is no clip folder at the root of the file system.
+      expect(await resultsOnceCounted(page, 'basicTestResults', 1)).toEqual([
+        expect.stringMatching(/^❌ num1 播放失败: \S/),
+      ]);
+      await button(page, '除法 (OGG)').click();
+      expect(await resultsOnceCounted(page, 'formatTestResults', 1)).toEqual([
+        expect.stringMatching(/^❌ chuyi\.ogg 播放失败: \S/),
+      ]);
+      expect(await startedClips(page)).toEqual(['file:///audio/num1.ogg', 'file:///audio/chuyi.ogg']);
+      const log = await compatibilityLog(page);
+      expect(log[0]).toMatch(/^兼容性检测完成\n/);
+      expect(log.slice(1).map((entry) => entry.split('\n')[0])).toEqual([
+        '开始测试音频: num1',
+        '音频播放失败: num1',
+        '测试格式: chuyi.ogg',
+        '格式测试失败: chuyi.ogg',
+      ]);
+      expect(scriptErrors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the division page writes its entries and plays its element’s clip beside itself', async ({
+    expect,
+  }) => {
+    const { page, consoleLines, scriptErrors, close } = await openPage(folder, DIVISION);
+    try {
+      await entriesCounted(page, 3);
+      expect(await pressAndLog(page, '测试原生播放', 2)).toEqual([
+        ['开始测试原生audio元素播放...', 'info'],
+        ['✅ 原生audio元素播放成功', 'success'],
+      ]);
+      expect(await startedClips(page)).toEqual([`${folder}/audio/chuyi.ogg`]);
+      expect(consoleLines.map((line) => line.text)).toEqual(
+        expect.arrayContaining(['页面加载完成，开始初始检查...', '✅ 原生audio元素播放成功']),
+      );
+      expect(scriptErrors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the operator page reports on the console and plays its clip beside itself', async ({ expect }) => {
+    const { page, consoleLines, scriptErrors, close } = await openPage(folder, OPERATORS);
+    try {
+      await expect
+        .poll(() => consoleLines.map((line) => line.text))
+        .toContain('页面加载完成，测试所有音频文件');
+      await button(page, '播放加号音频').click();
+      await expect.poll(() => consoleLines.map((line) => line.text)).toContain('jia音频播放完成');
+      expect(await startedClips(page)).toEqual([`${folder}/audio/jia.ogg`]);
+      expect(scriptErrors).toEqual([]);
     } finally {
       await close();
     }
