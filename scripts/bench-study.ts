@@ -5,6 +5,7 @@ import { toDayKey } from '../src/services/study/dayKey';
 import { announceExternalChangeForTests, setKeyValueStoreForTests } from '../src/services/platform/storage';
 import { StudyDataStorage } from '../src/services/study/StudyDataStorage';
 import { RECORD_LIMITS } from '../src/services/study/studyCompaction';
+import { defaultStats } from '../src/services/study/studyDefaults';
 import type {
   AnswerRecord,
   DailyProgress,
@@ -105,19 +106,7 @@ interface Expected {
 }
 
 function expectedFigures(): Expected {
-  const stats: StudyStats = {
-    totalTime: 0,
-    totalQuestions: 0,
-    correctAnswers: 0,
-    correctRate: 0,
-    currentStreak: 0,
-    bestStreak: 0,
-    lastStudyDate: '',
-    studyDays: 0,
-    averageSessionTime: 0,
-    favoriteType: 'addition',
-    improvementRate: 0,
-  };
+  const stats: StudyStats = defaultStats();
   const rows: DailyProgress[] = [];
   const earned: Record<string, string> = {};
   const typeCounts = new Map<QuestionType, number>();
