@@ -208,6 +208,8 @@ function compareFigures(): Record<string, boolean> {
 const recordWrongMs: number[] = [];
 const endSessionMs: number[] = [];
 const slowest = { recordAnswer: 0, endSession: 0, compacting: 0 };
+// Every call of the run, for how often a call passes the goal, not only the typical one.
+const everyCall = { recordAnswer: [] as number[], endSession: [] as number[] };
 let answersPlayed = 0;
 
 function playSession(start: number, answers: number, rightChance: number, typeWeights: number[]): void {
@@ -230,6 +232,7 @@ function playSession(start: number, answers: number, rightChance: number, typeWe
       StudyDataStorage.recordAnswer(`${x} ${SIGNS[t]} ${y}`, given, right, type, 'easy', spent),
     );
     if (!correct) slowest.recordAnswer = Math.max(slowest.recordAnswer, ms);
+    everyCall.recordAnswer.push(ms);
     if (!correct) {
       recordWrongMs.push(ms);
       const answer = StudyDataStorage.getCurrentSession()?.answers.at(-1) as AnswerRecord;
@@ -243,6 +246,7 @@ function playSession(start: number, answers: number, rightChance: number, typeWe
   const size = storedChars();
   const ended = timed(() => StudyDataStorage.endSession());
   endSessionMs.push(ended);
+  everyCall.endSession.push(ended);
   if (storedChars() < size) slowest.compacting = Math.max(slowest.compacting, ended);
   else slowest.endSession = Math.max(slowest.endSession, ended);
   history.push(played);
@@ -424,6 +428,14 @@ shout(
     `${slowest.endSession.toFixed(1)} ms, an endSession that drops a batch of old detail ` +
     `${slowest.compacting.toFixed(1)} ms`,
 );
+for (const [name, calls] of Object.entries(everyCall)) {
+  const sorted = [...calls].sort((a, b) => a - b);
+  const over = calls.filter((ms) => ms > 8).length;
+  shout(
+    `  ${name}, every call: 99th percentile ${sorted[Math.floor(sorted.length * 0.99)].toFixed(1)} ms, ` +
+      `over 8 ms ${over.toLocaleString('en')} of ${calls.length.toLocaleString('en')}`,
+  );
+}
 const chars = (n: number) => n.toLocaleString('en');
 shout(
   `  stored record: ${chars(storedChars())} characters at the end, ${chars(largest)} at most ` +
