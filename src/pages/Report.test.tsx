@@ -77,7 +77,7 @@ describe('Report page', () => {
       ['getStudyStats', 'getAchievements', 'getWrongQuestions', 'getDailyProgress'] as const
     ).map((name) => vi.spyOn(StudyDataStorage, name));
     const { user, unmount } = await openReport();
-    // The lists are read right after the first drawing; the report has opened once they are.
+    // The record is read as the page is created; the report has opened once it is.
     await waitFor(() => expect(getters[2]).toHaveBeenCalled());
     practiseOnce();
     for (const name of ['📝 错题回顾', '🏆 成就展示', '📅 学习日历', '📈 进度统计'])

@@ -191,12 +191,10 @@ describe('learning report', () => {
     'at 360 x 640 every tab fits and every control is a finger wide (%s record)',
     async (kind) => {
       const record = kind === 'full' ? recordText(600, new Date()) : null;
-      const context = await sharedBrowser().newContext({ viewport: { width: 360, height: 640 } });
       const app = await openApp(sharedBrowser(), '/', {
         consented: true,
         viewport: { width: 360, height: 640 },
       });
-      await context.close();
       const { page } = app;
       if (record) {
         await page.evaluate((text) => window.localStorage.setItem('study_data', text), record);

@@ -108,7 +108,7 @@ describe('day keys read in two time zones', () => {
     expect(weekdayOfDayKey('2024-01-10')).toBe('周三');
     expect(dayKeyInMonth({ year: 2024, month: 3 }, 15)).toBe('2024-03-15');
     expect(monthTotals([row('2024-03-01', 5, 80, 2)], { year: 2024, month: 3 }).studyDays).toBe(1);
-    // Half past seven in Beijing is still the 4th in the record, and the calendar's today with it.
+    // Half past seven on 1 March in Beijing is still 29 February in the record, and so is the calendar's today.
     expect(monthOfDayKey(toDayKey(new Date('2024-03-01T07:30:00+08:00')))).toEqual({ year: 2024, month: 2 });
   });
 
