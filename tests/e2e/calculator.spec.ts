@@ -16,11 +16,9 @@ interface StoredRecord {
  */
 async function openInstrumented(
   heard?: string,
+  viewport = { width: 390, height: 844 },
 ): Promise<{ page: Page; close: () => Promise<void>; scripts: string[] }> {
-  const context = await sharedBrowser().newContext({
-    baseURL: baseURL(),
-    viewport: { width: 390, height: 844 },
-  });
+  const context = await sharedBrowser().newContext({ baseURL: baseURL(), viewport });
   if (heard !== undefined) {
     await context.addInitScript((phrase: string) => {
       class HeardOnce {
@@ -150,6 +148,24 @@ describe('calculator journey', () => {
       source: 'calculator',
       answers: [{ question: '3 × 3', userAnswer: '9', correctAnswer: '9', type: 'multiplication' }],
     });
+    await close();
+  });
+
+  it('on a 360 x 640 phone shows what it heard inside the screen, above the hold-to-talk button', async () => {
+    const { page, close } = await openInstrumented('五加二等于多少', { width: 360, height: 640 });
+    await page.goto('/calculator');
+    const mic = page.getByRole('button', { name: /按住说话/ });
+    await mic.hover();
+    await page.mouse.down();
+    await page.getByRole('button', { name: '🎤 按住说话中...' }).waitFor();
+    await page.mouse.up();
+    const heard = page.getByRole('status').filter({ hasText: '识别结果: 五加二等于多少' });
+    await heard.waitFor();
+    const [line, button] = await Promise.all([heard.boundingBox(), mic.boundingBox()]);
+    expect(line!.y).toBeGreaterThanOrEqual(0);
+    expect(line!.x).toBeGreaterThanOrEqual(0);
+    expect(line!.x + line!.width).toBeLessThanOrEqual(360);
+    expect(line!.y + line!.height).toBeLessThanOrEqual(button!.y);
     await close();
   });
 
