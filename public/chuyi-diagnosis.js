@@ -356,7 +356,7 @@ const chuyiDiagnosisPage = (() => {
     }
   }
 
-  /** @type {Record<string, () => Promise<void>>} */
+  // The page's buttons name these in data-action.
   const ACTIONS = {
     testNativeAudio,
     testNativeRepeat,
@@ -370,8 +370,10 @@ const chuyiDiagnosisPage = (() => {
 
   function wirePage() {
     for (const button of document.querySelectorAll('button[data-action]')) {
-      const action = ACTIONS[/** @type {HTMLButtonElement} */ (button).dataset.action ?? ''];
-      if (action) button.addEventListener('click', () => void action());
+      const name = /** @type {HTMLButtonElement} */ (button).dataset.action ?? '';
+      if (!Object.prototype.hasOwnProperty.call(ACTIONS, name)) continue;
+      const action = ACTIONS[/** @type {keyof typeof ACTIONS} */ (name)];
+      button.addEventListener('click', () => void action());
     }
     window.addEventListener('load', () => {
       log('页面加载完成，开始初始检查...');
@@ -392,14 +394,7 @@ const chuyiDiagnosisPage = (() => {
     waitForMetadata,
     sizeEntry,
     log,
-    testNativeAudio,
-    testNativeRepeat,
-    testJSAudio,
-    testJSRepeat,
-    testDifferentInstances,
-    testChengyi,
-    testChengyiRepeat,
-    analyzeAudio,
+    ...ACTIONS,
   };
 })();
 
