@@ -1,5 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Dialog,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 
 function findChromium(): string {
@@ -50,6 +59,17 @@ export function logPlays(): void {
   };
 }
 
+/**
+ * Accepts or dismisses a dialog without leaving a promise that can reject unhandled: the answer may
+ * race the page closing (an accepted "quit" does close it). A dialog left unanswered shows as the
+ * journey's next step timing out.
+ */
+export function answerDialog(dialog: Dialog, accept = true): void {
+  (accept ? dialog.accept() : dialog.dismiss()).catch((error: unknown) => {
+    if (!dialog.page()?.isClosed()) console.error('could not answer the dialog:', error);
+  });
+}
+
 let shared: Browser | undefined;
 
 /** The chromium of the running spec file; the e2e setup file launches it before the file's tests. */
@@ -68,6 +88,19 @@ export async function closeSharedBrowser(): Promise<void> {
 }
 
 export const baseURL = (): string => inject('baseURL');
+
+/**
+ * The text of a file of the served build, read from disk. A response's body is not always there to
+ * read: a reload revalidates and the server may answer 304 with none.
+ */
+export function builtFile(url: string): string {
+  const path = join(inject('distDir'), new URL(url).pathname);
+  try {
+    return readFileSync(path, 'utf8');
+  } catch (error) {
+    throw new Error(`the page loaded ${url}, but the build has no ${path}`, { cause: error });
+  }
+}
 
 export interface AppPage {
   context: BrowserContext;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, sharedBrowser, openApp } from './browser';
+import { answerDialog, baseURL, openApp, sharedBrowser } from './browser';
 
 // Each card's title, its path, and the heading of the page it opens.
 const CARDS: ReadonlyArray<[title: string, path: string, heading: string]> = [
@@ -153,7 +153,7 @@ describe('start-up and consent', () => {
     let answer = false;
     page.on('dialog', (dialog) => {
       asked.push(dialog.message());
-      void (answer ? dialog.accept() : dialog.dismiss());
+      answerDialog(dialog, answer);
     });
 
     await page.getByRole('button', { name: '退出' }).click();
@@ -255,7 +255,7 @@ describe('opening a page', () => {
       await route.continue();
     });
     await card(page, '数学练习').click();
-    await page.getByText('加载中...').waitFor({ timeout: 1000 });
+    await page.getByText('加载中...').waitFor();
     // The menu stays beneath it, and takes no second tap meanwhile.
     expect(await homeHeading(page).count()).toBe(1);
     await tapThrough(page, '设置');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseURL, logPlays, sharedBrowser } from './browser';
+import { baseURL, builtFile, logPlays, sharedBrowser } from './browser';
 
 const PHONE = { width: 360, height: 640 };
 
@@ -9,17 +9,17 @@ interface StoredGame {
   achievements: Array<{ id: string; unlocked: boolean }>;
 }
 
-/** A phone-sized page with consent given, logging clip plays, script loads and page errors. */
+/** A phone-sized page with consent given, logging clip plays, the scripts it asks for and page errors. */
 async function openPhone() {
   const context = await sharedBrowser().newContext({ baseURL: baseURL(), viewport: PHONE });
   await context.addInitScript(() => window.localStorage.setItem('privacy_accepted', 'true'));
   await context.addInitScript(logPlays);
   const page = await context.newPage();
   const errors: string[] = [];
-  const scripts: Array<{ url: string; body: Promise<string> }> = [];
+  const scripts: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  page.on('response', (response) => {
-    if (response.url().endsWith('.js')) scripts.push({ url: response.url(), body: response.text() });
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.js')) scripts.push(request.url());
   });
   return { context, page, errors, scripts };
 }
@@ -67,12 +67,13 @@ describe('arithmetic adventure', () => {
     const { context, page, errors, scripts } = await openPhone();
     await page.goto('/');
     await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
-    const startUp = await Promise.all(scripts.map((script) => script.body));
+    const startUp = scripts.map(builtFile);
+    expect(startUp.length).toBeGreaterThan(0);
     expect(startUp.some((body) => body.includes('数字认知'))).toBe(false);
 
     await page.getByRole('button', { name: '数学大冒险', exact: true }).click();
     await page.getByText('选择关卡开始你的数学之旅！').waitFor();
-    const adventure = await Promise.all(scripts.slice(startUp.length).map((script) => script.body));
+    const adventure = scripts.slice(startUp.length).map(builtFile);
     expect(adventure.some((body) => body.includes('数字认知'))).toBe(true);
 
     // Two columns on a phone, nothing cut off, every control a finger can hit.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, sharedBrowser } from './browser';
+import { answerDialog, openApp, sharedBrowser } from './browser';
 
 const PHONE = { width: 360, height: 640 };
 
@@ -17,7 +17,11 @@ function countRecordingPlays(): void {
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     const started = play.call(this);
-    if (this.src.startsWith('blob:')) void started.then(() => (played.started += 1));
+    if (this.src.startsWith('blob:'))
+      started.then(
+        () => (played.started += 1),
+        () => {},
+      );
     return started;
   };
 }
@@ -127,7 +131,11 @@ const SCREENS: Screen[] = [
     ],
   },
   { name: 'calculator', path: '/calculator', steps: [(page) => page.getByText('语音计算器').waitFor()] },
-  { name: 'practice menu', path: '/practice', steps: [(page) => page.waitForTimeout(800)] },
+  {
+    name: 'practice menu',
+    path: '/practice',
+    steps: [(page) => page.getByRole('button', { name: /加法练习/ }).waitFor()],
+  },
   ...(
     [
       ['addition drill', /加法练习/],
@@ -267,15 +275,18 @@ describe('on a 360 x 640 phone', () => {
       .click();
     const feedback = page.getByRole('status');
     await feedback.getByText(`正确答案是 ${answer}`).waitFor();
-    await page.waitForTimeout(600);
 
-    const boxes = await Promise.all(
-      [sentence, choices.first(), choices.last(), feedback].map((part) => part.boundingBox()),
-    );
-    for (const box of boxes) {
-      expect(box!.y).toBeGreaterThanOrEqual(0);
-      expect(box!.y + box!.height).toBeLessThanOrEqual(PHONE.height);
-    }
+    // The feedback scrolls itself into view: poll until it has, however long that takes here.
+    const outside = async () => {
+      const parts = { sentence, first: choices.first(), last: choices.last(), feedback };
+      const out: string[] = [];
+      for (const [name, part] of Object.entries(parts)) {
+        const box = (await part.boundingBox())!;
+        if (box.y < 0 || box.y + box.height > PHONE.height) out.push(`${name} ${box.y}+${box.height}`);
+      }
+      return out;
+    };
+    await expect.poll(outside, { timeout: 10_000 }).toEqual([]);
     await expect(pageWidth(page)).resolves.toBeLessThanOrEqual(PHONE.width);
     await context.close();
   });
@@ -328,22 +339,43 @@ describe('on a 360 x 640 phone', () => {
 
   it.each(SCREENS)('every control of the $name takes taps over at least 44 x 44 px', async (screen) => {
     const { page, context } = await openPhone(screen.path, screen.consented ?? true);
-    page.on('dialog', (dialog) => void dialog.accept());
+    page.on('dialog', (dialog) => answerDialog(dialog));
     const tooSmall: string[] = [];
     let measured = 0;
     for (const [index, step] of screen.steps.entries()) {
       await step(page);
-      await page.waitForTimeout(400);
-      const areas = await page.evaluate(measureHitAreas, {
-        targets: screen.targets ?? 'button, a[href], [role="button"]',
-        exempt: screen.exempt ?? null,
-      });
-      measured += areas.length;
-      for (const { name, width, height } of areas) {
-        if (process.env.SHOW_HIT_AREAS)
-          console.log(`HIT ${screen.name} | ${index + 1} | ${name} | ${width} x ${height}`);
-        if (width < 44 || height < 44) tooSmall.push(`step ${index + 1}: "${name}" ${width} x ${height}`);
-      }
+      const measure = async () => {
+        const areas = await page.evaluate(measureHitAreas, {
+          targets: screen.targets ?? 'button, a[href], [role="button"]',
+          exempt: screen.exempt ?? null,
+        });
+        if (process.env.SHOW_HIT_AREAS) {
+          for (const { name, width, height } of areas)
+            console.log(`HIT ${screen.name} | ${index + 1} | ${name} | ${width} x ${height}`);
+        }
+        return {
+          areas: areas.length,
+          small: areas
+            .filter(({ width, height }) => width < 44 || height < 44)
+            .map(({ name, width, height }) => `step ${index + 1}: "${name}" ${width} x ${height}`),
+        };
+      };
+      // Entrances and overlays move things for a while: measure until the screen has settled.
+      let last = await measure();
+      await expect
+        .poll(
+          async () => {
+            const before = JSON.stringify(last);
+            last = await measure();
+            return JSON.stringify(last) === before && last.small.length === 0;
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true)
+        // The verdict is the list of small controls below, which names them.
+        .catch(() => {});
+      measured += last.areas;
+      tooSmall.push(...last.small);
     }
     expect(measured).toBeGreaterThan(0);
     expect(tooSmall).toEqual([]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { recordText } from '../../scripts/reportRecord';
-import { baseURL, openApp, sharedBrowser, shownAddition } from './browser';
+import { answerDialog, baseURL, openApp, sharedBrowser, shownAddition } from './browser';
 
 const TABS = ['📈 进度统计', '📝 错题回顾', '🏆 成就展示', '📅 学习日历'] as const;
 const NO_STUDY = 'rgb(243, 244, 246)';
@@ -164,7 +164,7 @@ describe('learning report', () => {
     const dialog = new Promise<{ type: string; message: string; text: string }>((resolve) =>
       page.once('dialog', (shown) => {
         resolve({ type: shown.type(), message: shown.message(), text: shown.defaultValue() });
-        void shown.dismiss();
+        answerDialog(shown, false);
       }),
     );
     await page.getByRole('button', { name: '分享学习报告' }).click();
@@ -202,30 +202,33 @@ describe('learning report', () => {
       await openReport(page);
       for (const name of TABS) {
         await tab(page, name).click();
-        await page.waitForTimeout(1600);
-        const layout = await page.evaluate(() => {
-          const width = window.innerWidth;
-          const controls = [
-            ...document.querySelectorAll<HTMLElement>(
-              '#report-panel button, [role="tab"], [aria-label="分享学习报告"]',
-            ),
-          ];
-          const small = controls
-            .map((control) => ({
-              text: control.getAttribute('aria-label') ?? control.textContent,
-              box: control.getBoundingClientRect(),
-            }))
-            .filter(({ box }) => box.width < 44 || box.height < 44)
-            .map(({ text, box }) => `${text} ${box.width.toFixed(0)}x${box.height.toFixed(0)}`);
-          const outside = [...document.querySelectorAll<HTMLElement>('#report-panel *')]
-            .filter((element) => {
-              const box = element.getBoundingClientRect();
-              return box.width > 0 && (box.right > width + 0.5 || box.left < -0.5);
-            })
-            .map((element) => element.textContent?.slice(0, 20));
-          return { sideways: document.documentElement.scrollWidth - width, small, outside };
-        });
-        expect(layout, name).toEqual({ sideways: 0, small: [], outside: [] });
+        // Measured until the tab's entrance has settled, however long that takes on this machine.
+        const layout = () =>
+          page.evaluate(() => {
+            const width = window.innerWidth;
+            const controls = [
+              ...document.querySelectorAll<HTMLElement>(
+                '#report-panel button, [role="tab"], [aria-label="分享学习报告"]',
+              ),
+            ];
+            const small = controls
+              .map((control) => ({
+                text: control.getAttribute('aria-label') ?? control.textContent,
+                box: control.getBoundingClientRect(),
+              }))
+              .filter(({ box }) => box.width < 44 || box.height < 44)
+              .map(({ text, box }) => `${text} ${box.width.toFixed(0)}x${box.height.toFixed(0)}`);
+            const outside = [...document.querySelectorAll<HTMLElement>('#report-panel *')]
+              .filter((element) => {
+                const box = element.getBoundingClientRect();
+                return box.width > 0 && (box.right > width + 0.5 || box.left < -0.5);
+              })
+              .map((element) => element.textContent?.slice(0, 20));
+            return { sideways: document.documentElement.scrollWidth - width, small, outside };
+          });
+        await expect
+          .poll(layout, { message: name, timeout: 15_000 })
+          .toEqual({ sideways: 0, small: [], outside: [] });
       }
       await app.context.close();
     },

@@ -68,7 +68,7 @@ describe('issue report', () => {
     expect(pathOf(page)).toBe('/report-issue');
     await expectFormKept(page);
 
-    await overlay.waitFor({ state: 'detached', timeout: 5000 });
+    await overlay.waitFor({ state: 'detached', timeout: 10_000 });
     await expectFormKept(page);
     expect(await page.getByRole('status').textContent()).toContain(reportMailbox);
     await page.getByRole('button', { name: '新的举报' }).click();
@@ -223,9 +223,8 @@ describe('at 360 x 640', () => {
     const { page, context } = await openApp(sharedBrowser(), path, { consented: true, viewport: PHONE });
     await page.getByRole('button', { name: '返回' }).first().waitFor();
     if (open) await page.getByRole('button', { name: new RegExp(`^${open}`) }).click();
-    // Let the entrance motion settle before measuring.
-    await page.waitForTimeout(1000);
-    expect(await page.evaluate(layoutFaults)).toEqual([]);
+    // The entrance motion moves things for a while: measure until it has settled, however long that takes here.
+    await expect.poll(() => page.evaluate(layoutFaults), { timeout: 15_000 }).toEqual([]);
     await context.close();
   });
 

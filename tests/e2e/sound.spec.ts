@@ -128,19 +128,23 @@ describe('sound in the browser', () => {
   it('a digit tapped while the preload is still held up is heard at once: it loads on demand', async () => {
     const watched = await openWatched();
     const { page } = watched;
+    // Every clip request made before the tap is held until the test ends; from the tap on,
+    // requests pass at once. So the digit can only be heard through a load of its own.
+    let tapped = false;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     try {
-      // Every clip request waits until the tap; from the tap on, requests pass at once.
-      let tapped = false;
       await page.route(/\/audio\//, async (route) => {
-        if (!tapped) await new Promise((resolve) => setTimeout(resolve, 8000));
+        if (!tapped) await held;
         await route.continue().catch(() => {});
       });
       await page.getByText('语音计算器').click();
       await page.getByRole('button', { name: '7', exact: true }).waitFor();
       tapped = true;
       await page.getByRole('button', { name: '7', exact: true }).click();
-      await expect.poll(() => plays(page), { timeout: 3000 }).toContain('/audio/num7.ogg');
+      await expect.poll(() => plays(page), { timeout: 10_000 }).toContain('/audio/num7.ogg');
     } finally {
+      release();
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await watched.close();
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sharedBrowser, openApp } from './browser';
+import { answerDialog, openApp, sharedBrowser } from './browser';
 
 /** Counts, per page, the playbacks of recordings (blob: sources) that started and that ended. */
 function watchRecordingPlayback(): void {
@@ -12,7 +12,10 @@ function watchRecordingPlayback(): void {
     const started = play.call(this);
     if (source.startsWith('blob:')) {
       this.addEventListener('ended', () => (played.ended += 1), { once: true });
-      void started.then(() => (played.started += 1));
+      started.then(
+        () => (played.started += 1),
+        () => {},
+      );
     }
     return started;
   };
@@ -55,7 +58,7 @@ describe('voice schemes', () => {
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
       alerts.push(dialog.message());
-      void dialog.accept();
+      answerDialog(dialog);
     });
 
     await page.getByRole('button', { name: /创建新方案/ }).click();
