@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { PrivacyProvider } from '../contexts/PrivacyContext';
 import { OPERATOR_SETTINGS } from '../settings';
+import { installBridgeDouble, installDialogsDouble } from '../test/doubles';
 import { PolicyPage, type PolicyType } from './PolicyPage';
 import { PrivacyDialog } from './PrivacyDialog';
 
@@ -31,13 +32,71 @@ describe('PrivacyDialog', () => {
     renderDialog();
     const notice = within(card()!);
     expect(notice.getByText('欢迎使用TobbinAPP！')).toBeInTheDocument();
-    expect(notice.getByText(/通过《隐私权保护政策》帮助您了解/).tagName).toBe('P');
+    expect(notice.getByText(/通过《隐私政策》帮助您了解/).tagName).toBe('P');
     expect(notice.getAllByRole('button').map((button) => button.textContent)).toEqual([
       '《隐私政策》',
       '《用户协议》',
       '同意并进入',
       '退出',
     ]);
+  });
+
+  it('says in its short form what the app keeps and why, and promises no service it lacks', () => {
+    renderDialog();
+    const text = card()!.textContent ?? '';
+    for (const absent of [
+      '注册认证',
+      '发布信息',
+      '交流互动',
+      '搜索查询',
+      '结合交易',
+      '位置',
+      '为了更好的您提供',
+    ]) {
+      expect(text).not.toContain(absent);
+    }
+    expect(text).toContain('学习记录');
+    expect(text).toContain('家人录制的声音');
+    expect(text).toMatch(/麦克风只用于录制语音方案和语音计算器的“按住说话”/);
+    expect(text).toMatch(/语音识别服务[^。]*可能把语音发送给它的提供方/);
+    expect(text).toContain('应用本身不联网发送数据');
+  });
+
+  it('keeps both answers out of the scrolling text, so a short screen never pushes them away', () => {
+    renderDialog();
+    const text = within(screen.getByTestId('privacy-dialog-text'));
+    expect(text.getByText('欢迎使用TobbinAPP！')).toBeInTheDocument();
+    expect(text.queryByRole('button', { name: '同意并进入' })).toBeNull();
+    expect(text.queryByRole('button', { name: '退出' })).toBeNull();
+    expect(within(card()!).getByRole('button', { name: '同意并进入' })).toBeInTheDocument();
+  });
+
+  it('in a browser answers "退出" with what to do instead, asking nothing and storing nothing', async () => {
+    const dialogs = installDialogsDouble();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { user } = renderDialog();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    await user.click(screen.getByRole('button', { name: '退出' }));
+    await user.click(screen.getByRole('button', { name: '退出' }));
+    expect(screen.getByRole('status')).toHaveTextContent(
+      '在浏览器中，应用无法自己关闭。如果您不同意，请直接关闭这个页面。',
+    );
+    expect(dialogs.shown).toEqual([]);
+    expect([dialogs.closedCount(), dialogs.blankedCount()]).toEqual([0, 0]);
+    expect(card()).not.toBeNull();
+    expect(window.localStorage.getItem('privacy_accepted')).toBeNull();
+  });
+
+  it('inside the shell asks, and shows no hint when the family stays', async () => {
+    const dialogs = installDialogsDouble();
+    installBridgeDouble({ platform: 'android' });
+    dialogs.answerConfirm(false);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { user } = renderDialog();
+    await user.click(screen.getByRole('button', { name: '退出' }));
+    expect(dialogs.shown).toEqual([{ kind: 'confirm', message: '您拒绝了隐私协议，应用将关闭。' }]);
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    expect(card()).not.toBeNull();
   });
 
   it.each<[string, string, string, string]>([

@@ -1,21 +1,25 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidPermissionManager } from '../services/platform/AndroidPermissionManager';
+import type { PlatformName } from '../services/platform/nativeBridge';
 import { setKeyValueStoreForTests, type KeyValueStore } from '../services/platform/storage';
-import { installDialogsDouble, installIdleDouble } from '../test/doubles';
-import { PrivacyProvider, usePrivacy } from './PrivacyContext';
+import { installBridgeDouble, installDialogsDouble, installIdleDouble } from '../test/doubles';
+import { PrivacyProvider, usePrivacy, type RejectOutcome } from './PrivacyContext';
 
 /** Shows the consent state and, like the dialog, offers the two answers while consent is missing. */
 function Probe() {
   const { hasAccepted, isLoading, showPrivacyDialog, acceptPrivacy, rejectPrivacy } = usePrivacy();
+  const [refusal, setRefusal] = useState<RejectOutcome | null>(null);
   return (
     <>
       <output aria-label="consent">{JSON.stringify({ hasAccepted, isLoading, showPrivacyDialog })}</output>
+      <output aria-label="refusal">{refusal}</output>
       {showPrivacyDialog && (
         <>
           <button onClick={acceptPrivacy}>同意并进入</button>
-          <button onClick={rejectPrivacy}>退出</button>
+          <button onClick={() => setRefusal(rejectPrivacy())}>退出</button>
         </>
       )}
     </>
@@ -94,28 +98,53 @@ describe('PrivacyProvider', () => {
     expect(log).toHaveBeenCalledWith('用户同意隐私协议，现在可以申请必要权限');
   });
 
-  it('keeps the dialog and stores nothing when the refusal is cancelled', async () => {
+  it('in a browser, which has no app to end, asks nothing, ends nothing and answers "closePage"', async () => {
     const dialogs = installDialogsDouble();
+    const bridge = installBridgeDouble({ platform: 'web' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { user } = renderConsent();
+    await user.click(screen.getByRole('button', { name: '退出' }));
+    expect(screen.getByLabelText('refusal')).toHaveTextContent('closePage');
+    expect(log).toHaveBeenCalledWith('用户拒绝隐私协议');
+    expect(dialogs.shown).toEqual([]);
+    expect(bridge.exitCount()).toBe(0);
+    expect([dialogs.closedCount(), dialogs.blankedCount()]).toEqual([0, 0]);
+    expect(acceptButton()).not.toBeNull();
+    expect(stored()).toBeNull();
+  });
+
+  it('inside the shell keeps the dialog and stores nothing when the refusal is cancelled', async () => {
+    const dialogs = installDialogsDouble();
+    const bridge = installBridgeDouble({ platform: 'android' });
     dialogs.answerConfirm(false);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { user } = renderConsent();
     await user.click(screen.getByRole('button', { name: '退出' }));
     expect(dialogs.shown).toEqual([{ kind: 'confirm', message: '您拒绝了隐私协议，应用将关闭。' }]);
     expect(log).toHaveBeenCalledWith('用户拒绝隐私协议');
+    expect(screen.getByLabelText('refusal')).toHaveTextContent('cancelled');
     expect(acceptButton()).not.toBeNull();
     expect(stored()).toBeNull();
-    expect(dialogs.closedCount()).toBe(0);
-    expect(dialogs.blankedCount()).toBe(0);
+    expect(bridge.exitCount()).toBe(0);
+    expect([dialogs.closedCount(), dialogs.blankedCount()]).toEqual([0, 0]);
   });
 
-  it('closes the window and blanks the page, storing nothing, when the refusal is confirmed', async () => {
+  it.each<[string, PlatformName, boolean, number]>([
+    ['the Android shell, which ends the app', 'android', true, 0],
+    ['the iOS shell, which cannot: the page is closed and blanked instead', 'ios', false, 1],
+  ])('in %s, a confirmed refusal stores nothing', async (_label, platform, exitTaken, blanked) => {
     const dialogs = installDialogsDouble();
+    const bridge = installBridgeDouble({ platform, exitTaken });
     dialogs.answerConfirm(true);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { user } = renderConsent();
     await user.click(screen.getByRole('button', { name: '退出' }));
-    expect(dialogs.closedCount()).toBe(1);
-    expect(dialogs.blankedCount()).toBe(1);
+    expect(screen.getByLabelText('refusal')).toHaveTextContent('exiting');
+    expect(bridge.exitCount()).toBe(1);
+    // The shell's answer arrives later: let it settle before counting.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dialogs.blankedCount()).toBe(blanked);
+    expect(dialogs.closedCount()).toBe(blanked);
     expect(stored()).toBeNull();
   });
 

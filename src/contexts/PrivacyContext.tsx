@@ -10,14 +10,21 @@ import {
 } from 'react';
 import { dialogs } from '../services/platform/dialogs';
 import { idleScheduler } from '../services/platform/idleScheduler';
+import { nativeBridge } from '../services/platform/nativeBridge';
 import { storage } from '../services/platform/storage';
 import { STORAGE_KEYS } from '../services/platform/storageKeys';
+
+/**
+ * What a refusal led to: the shell is ending the app; the family chose to stay; or, in a browser,
+ * which has no app to end, the card must say to close the page.
+ */
+export type RejectOutcome = 'exiting' | 'cancelled' | 'closePage';
 
 export interface PrivacyContextValue {
   hasAccepted: boolean;
   isLoading: boolean;
   acceptPrivacy: () => void;
-  rejectPrivacy: () => void;
+  rejectPrivacy: () => RejectOutcome;
   showPrivacyDialog: boolean;
 }
 
@@ -73,14 +80,24 @@ export function PrivacyProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const rejectPrivacy = useCallback(() => {
+  const rejectPrivacy = useCallback((): RejectOutcome => {
     console.log('用户拒绝隐私协议');
-    if (dialogs.confirm('您拒绝了隐私协议，应用将关闭。')) {
-      dialogs.closeWindow();
-      dialogs.openBlank();
-    } else {
+    // A script cannot close a tab it did not open: promising that the app closes would be untrue.
+    if (!nativeBridge.isNative()) return 'closePage';
+    if (!dialogs.confirm('您拒绝了隐私协议，应用将关闭。')) {
       setState((previous) => ({ ...previous, showPrivacyDialog: true }));
+      return 'cancelled';
     }
+    // Where the shell cannot end the app (iOS), the app's screen goes all the same.
+    void nativeBridge
+      .exitApp()
+      .catch(() => false)
+      .then((taken) => {
+        if (taken) return;
+        dialogs.closeWindow();
+        dialogs.openBlank();
+      });
+    return 'exiting';
   }, []);
 
   const value = useMemo<PrivacyContextValue>(

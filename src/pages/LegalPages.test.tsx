@@ -3,6 +3,10 @@ import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { PolicyPage } from '../components/PolicyPage';
+import { reportBody } from '../services/issueReport/mailLink';
+import { EMPTY_REPORT } from '../services/report/reportData';
+import { buildShareText } from '../services/report/shareText';
 import { OPERATOR_SETTINGS } from '../settings';
 import ChildrenPrivacyPolicy from './ChildrenPrivacyPolicy';
 import PrivacyPolicy from './PrivacyPolicy';
@@ -188,5 +192,75 @@ describe('settings values in the legal texts', () => {
     await user.click(screen.getByRole('button', { name: '我已阅读并同意' }));
     expect(screen.getByText('at /settings')).toBeInTheDocument();
     expect(snapshot()).toEqual(before);
+  });
+});
+
+/** Every text a family reads about data, with the whole of its words. */
+const DATA_TEXTS: Array<[name: string, draw: () => void]> = [
+  ['the privacy policy page', () => renderPage(PrivacyPolicy)],
+  ['the children’s privacy policy page', () => renderPage(ChildrenPrivacyPolicy)],
+  ['the user agreement page', () => renderPage(UserAgreement)],
+  ['the reader’s privacy text', () => render(<PolicyPage type="privacy" onClose={() => {}} />)],
+  ['the reader’s user agreement', () => render(<PolicyPage type="agreement" onClose={() => {}} />)],
+];
+const shownText = () => document.body.textContent ?? '';
+
+/** The labels of a text's "label：value" lines (full-width colon), in order. */
+const labelsOf = (text: string, mark: string) =>
+  text
+    .split('\n')
+    .filter((line) => line.includes(mark))
+    .map((line) => line.slice(0, line.indexOf(mark)).replace(/^• /, ''));
+
+describe('what the texts say about data', () => {
+  it.each(DATA_TEXTS)(
+    '%s says that voice input goes to the system’s speech service, which may send it on',
+    (_name, draw) => {
+      draw();
+      expect(shownText()).toMatch(/语音识别服务[^。]*可能把[^。]*语音发送给它的提供方/);
+      expect(shownText()).toContain('按键');
+    },
+  );
+
+  it.each(DATA_TEXTS)('%s makes none of the claims the code does not hold', (_name, draw) => {
+    draw();
+    for (const untrue of [
+      '不发出任何网络请求',
+      '不会发送给任何人',
+      '不读取设备型号',
+      '不会记录或发送',
+      '不联网、不发送任何数据',
+      '隐私保护培训',
+      '定期检查',
+    ]) {
+      expect(shownText()).not.toContain(untrue);
+    }
+  });
+
+  it.each<[string, () => void]>([DATA_TEXTS[0], DATA_TEXTS[3]])(
+    '%s names every line of an issue-report mail, and the sender’s own address',
+    (_name, draw) => {
+      const body = reportBody(
+        { type: 'other', description: '说明', contact: '' },
+        { mailbox: reportMailbox, sentAt: new Date(0), platform: 'web' },
+      );
+      // If the mail gains a line, the texts must say so too.
+      expect(labelsOf(body, '：')).toEqual(['举报类型', '问题描述', '联系方式', '举报时间', '设备信息']);
+      draw();
+      for (const said of ['举报类型', '问题描述', '联系方式', '举报时间', '设备类型', '邮箱地址']) {
+        expect(shownText()).toContain(said);
+      }
+    },
+  );
+
+  it('the privacy policy names each figure the report’s share button hands on, and that only a tap does it', () => {
+    const figures = labelsOf(buildShareText(EMPTY_REPORT), ':').filter((label) => !label.includes(' '));
+    expect(figures).toEqual(['总学习时长', '正确率', '答题总数', '连续学习']);
+    renderPage(PrivacyPolicy);
+    const sharing = sectionOf('4. 信息共享').textContent ?? '';
+    figures.forEach((figure) => expect(sharing).toContain(figure));
+    expect(sharing).toContain('成就');
+    expect(sharing).toMatch(/分享按钮只在您点按时工作/);
+    expect(sharing).toContain('剪贴板');
   });
 });

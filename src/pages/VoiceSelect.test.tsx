@@ -210,10 +210,122 @@ describe('deleting', () => {
       '确定要删除这个语音方案吗？删除后无法恢复。',
       '确定要删除这个语音方案吗？删除后无法恢复。',
     ]);
-    expect(window.localStorage.getItem('customVoiceSchemes')).toBe('[]');
+    // The audio is removed first, then the entry: the list changes once the store has answered.
+    await waitFor(() => expect(window.localStorage.getItem('customVoiceSchemes')).toBe('[]'));
     expect(window.localStorage.getItem('defaultVoiceScheme')).toBe('system');
     expect(card('system').getByText('默认方案')).toBeInTheDocument();
-    await waitFor(() => expect([...store.entries.keys()]).toEqual(['custom_12_0']));
+    expect([...store.entries.keys()]).toEqual(['custom_12_0']);
+  });
+
+  it('asks first, and on yes removes every take of "爸爸的声音"; the preset stays, the others keep theirs', async () => {
+    const custom = { ...createSchemeRecord('奶奶', 1) };
+    custom.audioItems = custom.audioItems.map((item) => ({ ...item, isRecorded: item.id === '0' }));
+    const { dialogs, store } = setup({ stored: [custom], defaultId: 'dad' });
+    for (const key of ['dad_0', 'dad_plus', 'dad_delete', 'mom_1', `${custom.id}_0`]) {
+      store.entries.set(key, new Blob([key], { type: 'audio/webm' }));
+    }
+    const listBefore = window.localStorage.getItem('customVoiceSchemes');
+    await openPage();
+    await waitFor(() => expect(card('dad').getByText('3/23 已录制')).toBeInTheDocument());
+    // Only a preset with recordings offers it, and "系统默认" never does.
+    expect(card('mom').getByTitle('删除录音')).toBeInTheDocument();
+    expect(card('system').queryByTitle('删除录音')).toBeNull();
+    expect(card(custom.id).queryByTitle('删除录音')).toBeNull();
+
+    dialogs.answerConfirm(false);
+    fireEvent.click(card('dad').getByRole('button', { name: '删除爸爸的声音的全部录音' }));
+    expect(store.entries.size).toBe(5);
+
+    dialogs.answerConfirm(true);
+    fireEvent.click(card('dad').getByTitle('删除录音'));
+    expect(dialogs.shown.map((entry) => entry.message)).toEqual([
+      '确定要删除“爸爸的声音”的全部录音吗？删除后无法恢复，方案本身会保留。',
+      '确定要删除“爸爸的声音”的全部录音吗？删除后无法恢复，方案本身会保留。',
+    ]);
+    await waitFor(() => expect(card('dad').getByText('0/23 已录制')).toBeInTheDocument());
+    expect([...store.entries.keys()].sort()).toEqual([`${custom.id}_0`, 'mom_1']);
+    expect(card('dad').queryByTitle('删除录音')).toBeNull();
+    expect(card('dad').getByText('默认方案')).toBeInTheDocument();
+    expect(card('mom').getByText('1/23 已录制')).toBeInTheDocument();
+    expect(card(custom.id).getByText('1/23 已录制')).toBeInTheDocument();
+    expect(window.localStorage.getItem('customVoiceSchemes')).toBe(listBefore);
+    expect(window.localStorage.getItem('defaultVoiceScheme')).toBe('dad');
+    expect(dialogs.alerts()).toEqual([]);
+  });
+
+  it('forgets a take of this visit too: the preset opens with nothing to play and nothing to save', async () => {
+    const { dialogs, store } = setup();
+    await openPage();
+    openScheme('mom');
+    vi.useFakeTimers();
+    await recordItem('4');
+    expect(store.entries.has('mom_4')).toBe(true);
+    vi.useRealTimers();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+
+    dialogs.answerConfirm(true);
+    fireEvent.click(card('mom').getByTitle('删除录音'));
+    await waitFor(() => expect(card('mom').getByText('0/23 已录制')).toBeInTheDocument());
+    expect(store.entries.size).toBe(0);
+    openScheme('mom');
+    expect(screen.getAllByText('未录制')).toHaveLength(23);
+    expect(screen.queryByTitle('播放')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /保存方案/ }));
+    expect(dialogs.alerts()).toEqual(['请先录制一些音频内容']);
+  });
+
+  it('replaces one take when it is recorded again, leaving a single stored entry', async () => {
+    const { store } = setup();
+    store.entries.set('dad_3', new Blob(['old take'], { type: 'audio/webm' }));
+    await openPage();
+    await waitFor(() => expect(card('dad').getByText('1/23 已录制')).toBeInTheDocument());
+    openScheme('dad');
+    vi.useFakeTimers();
+    await recordItem('3');
+    expect([...store.entries.keys()]).toEqual(['dad_3']);
+    expect(await store.entries.get('dad_3')?.text()).toBe('take-data');
+  });
+
+  it.each([
+    ['a custom scheme', 'custom_1', '删除方案'],
+    ['"妈妈的声音"', 'mom', '删除录音'],
+  ])(
+    'when the store refuses to remove the audio of %s, says so and keeps the card as it was',
+    async (_, id, title) => {
+      const { dialogs, store } = setup({ stored: [createSchemeRecord('奶奶', 1)] });
+      store.entries.set(`${id}_2`, new Blob(['a'], { type: 'audio/webm' }));
+      store.failDeletes = true;
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const listBefore = window.localStorage.getItem('customVoiceSchemes');
+      await openPage();
+      await waitFor(() => expect(card(id).getByText('1/23 已录制')).toBeInTheDocument());
+      dialogs.answerConfirm(true);
+      fireEvent.click(card(id).getByTitle(title));
+      await waitFor(() => expect(dialogs.alerts()).toEqual(['删除失败：录音没能从设备上删除，请重试']));
+      expect(error).toHaveBeenCalledWith('删除录音失败:', expect.any(DOMException));
+      expect(card(id).getByText('1/23 已录制')).toBeInTheDocument();
+      expect(store.entries.has(`${id}_2`)).toBe(true);
+      expect(window.localStorage.getItem('customVoiceSchemes')).toBe(listBefore);
+    },
+  );
+
+  it('offers no delete while a take runs, since its recording would land after it', async () => {
+    const scheme = createSchemeRecord('奶奶', 1);
+    const { store } = setup({ stored: [scheme] });
+    store.entries.set('dad_0', new Blob(['a'], { type: 'audio/webm' }));
+    await openPage();
+    await waitFor(() => expect(card('dad').getByTitle('删除录音')).toBeEnabled());
+    openScheme('dad');
+    vi.useFakeTimers();
+    fireEvent.click(row('1').getByTitle('开始录音'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(card('dad').getByTitle('删除录音')).toBeDisabled();
+    expect(card(scheme.id).getByTitle('删除方案')).toBeDisabled();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(card('dad').getByText('2/23 已录制')).toBeInTheDocument();
+    expect(card('dad').getByTitle('删除录音')).toBeEnabled();
   });
 });
 

@@ -74,8 +74,10 @@ export default function VoiceSelect() {
         <SchemeList
           schemes={schemes.voiceSchemes}
           defaultSchemeId={schemes.defaultSchemeId}
+          takeBusy={take.busy}
           progressOf={(schemeId) => getSchemeProgress(schemeId, schemes.recordings)}
-          onDelete={schemes.deleteScheme}
+          onDelete={(schemeId) => void schemes.deleteScheme(schemeId)}
+          onDeleteRecordings={(schemeId) => void schemes.deleteRecordings(schemeId)}
           onSetDefault={schemes.setDefault}
           onOpen={setSelectedScheme}
           onCreate={() => setShowCreateDialog(true)}

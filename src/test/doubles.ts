@@ -8,13 +8,20 @@ import { setNativeBridgeForTests } from '../services/platform/nativeBridge';
 /**
  * A native bridge whose back-button registrations can be held back and released by the test,
  * which can fire a hardware back press at whatever listeners are live, and which records every
- * link handed to it (or refuses them all with `openError`).
+ * link handed to it (or refuses them all with `openError`) and every request to end the app.
  */
 export function installBridgeDouble(
-  options: { platform?: PlatformName; holdRegistrations?: boolean; openError?: Error } = {},
+  options: {
+    platform?: PlatformName;
+    holdRegistrations?: boolean;
+    openError?: Error;
+    /** How the shell answers a request to end the app (by default: taken inside it, refused on the web). */
+    exitTaken?: boolean;
+  } = {},
 ) {
   const platform = options.platform ?? 'web';
   const opened: string[] = [];
+  let exits = 0;
   const live = new Set<() => void>();
   const pending: Array<() => void> = [];
   let registrations = 0;
@@ -38,6 +45,10 @@ export function installBridgeDouble(
       if (options.openError) throw options.openError;
       opened.push(url);
     },
+    exitApp() {
+      exits += 1;
+      return Promise.resolve(options.exitTaken ?? platform !== 'web');
+    },
   };
   setNativeBridgeForTests(bridge);
 
@@ -47,6 +58,8 @@ export function installBridgeDouble(
     /** Presses the hardware back button once. */
     pressBack: () => [...live].forEach((listener) => listener()),
     liveCount: () => live.size,
+    /** How often the app asked the shell to end it. */
+    exitCount: () => exits,
     registrationCount: () => registrations,
     /** Completes every registration that was held back, oldest first. */
     completePending: () => {

@@ -18,6 +18,8 @@ const LINKS: ReadonlyArray<[label: string, path: string]> = [
   ['问题举报', '/report-issue'],
 ];
 
+const CLOSE_PAGE_HINT = '在浏览器中，应用无法自己关闭。如果您不同意，请直接关闭这个页面。';
+
 const acceptButton = (page: Page) => page.getByRole('button', { name: '同意并进入' });
 const homeHeading = (page: Page) => page.getByRole('heading', { name: '欢迎来到数字乐园' });
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
@@ -147,29 +149,76 @@ describe('start-up and consent', () => {
     await context.close();
   });
 
-  it('asks before quitting: cancel keeps the card, OK stores nothing and the card returns next start', async () => {
-    const { page, context } = await openApp(sharedBrowser(), '/');
+  // A browser lets no script close a tab it did not open, so there is no app to quit: the card
+  // says to close the page instead, asks nothing, blanks nothing and stores nothing.
+  it('in a browser "退出" says to close the page: no dialog, the card stays, nothing is stored', async () => {
+    const { page, context, logs } = await openApp(sharedBrowser(), '/');
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      answerDialog(dialog, false);
+    });
+
+    await page.getByRole('button', { name: '退出' }).click();
+    await page.getByText(CLOSE_PAGE_HINT).waitFor();
+    expect(logs).toContain('用户拒绝隐私协议');
+    expect(asked).toEqual([]);
+    expect(pathOf(page)).toBe('/');
+    expect(await acceptButton(page).isVisible()).toBe(true);
+    expect(await storedConsent(page)).toBeNull();
+
+    // The card still takes its answer, and a new start asks again.
+    await page.reload();
+    await acceptButton(page).waitFor();
+    expect(await page.getByText(CLOSE_PAGE_HINT).count()).toBe(0);
+    await acceptButton(page).click();
+    await homeHeading(page).waitFor();
+    expect(await storedConsent(page)).toBe('true');
+    await context.close();
+  });
+
+  it('inside the Android shell "退出" asks first: cancel keeps the card, OK asks the shell to end the app', async () => {
+    const context = await sharedBrowser().newContext({
+      baseURL: baseURL(),
+      viewport: { width: 390, height: 844 },
+    });
+    // The shell as Capacitor sees it: the Android platform, whose App plugin answers natively.
+    await context.addInitScript(() => {
+      const calls: string[] = [];
+      Object.assign(window, {
+        nativeCalls: calls,
+        CapacitorCustomPlatform: { name: 'android' },
+        Capacitor: {
+          PluginHeaders: [{ name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }] }],
+          nativePromise: (plugin: string, method: string) => {
+            calls.push(`${plugin}.${method}`);
+            return Promise.resolve();
+          },
+        },
+      });
+    });
+    const page = await context.newPage();
+    const nativeCalls = () =>
+      page.evaluate(() => (window as unknown as { nativeCalls: string[] }).nativeCalls);
     const asked: string[] = [];
     let answer = false;
     page.on('dialog', (dialog) => {
       asked.push(dialog.message());
       answerDialog(dialog, answer);
     });
+    await page.goto('/');
 
     await page.getByRole('button', { name: '退出' }).click();
+    await expect.poll(() => asked).toEqual(['您拒绝了隐私协议，应用将关闭。']);
     await acceptButton(page).waitFor();
-    expect(asked).toEqual(['您拒绝了隐私协议，应用将关闭。']);
-    expect(await storedConsent(page)).toBeNull();
+    expect(await nativeCalls()).toEqual([]);
 
     answer = true;
     await page.getByRole('button', { name: '退出' }).click();
-    await Promise.race([page.waitForURL('about:blank'), page.waitForEvent('close')]);
+    await expect.poll(nativeCalls).toEqual(['App.exitApp']);
     expect(asked).toHaveLength(2);
-
-    const next = await context.newPage();
-    await next.goto('/');
-    await acceptButton(next).waitFor();
-    expect(await storedConsent(next)).toBeNull();
+    expect(await page.getByText(CLOSE_PAGE_HINT).count()).toBe(0);
+    expect(await storedConsent(page)).toBeNull();
     await context.close();
   });
 

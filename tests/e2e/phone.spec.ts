@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, openApp, sharedBrowser } from './browser';
+import { answerDialog, baseURL, openApp, sharedBrowser } from './browser';
 
 const PHONE = { width: 360, height: 640 };
 
@@ -204,6 +204,79 @@ const SCREENS: Screen[] = [
 ];
 
 describe('on a 360 x 640 phone', () => {
+  it('the consent card keeps "同意并进入" and "退出" on the screen while its text scrolls under a finger', async () => {
+    const context = await sharedBrowser().newContext({
+      baseURL: baseURL(),
+      viewport: PHONE,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    const accept = page.getByRole('button', { name: '同意并进入' });
+    const quit = page.getByRole('button', { name: '退出' });
+    await accept.waitFor();
+
+    /** Where each answer lies, and whether a tap at its centre reaches it rather than anything above it. */
+    const answers = () =>
+      page.evaluate(() =>
+        ['同意并进入', '退出'].map((label) => {
+          const button = [...document.querySelectorAll('button')].find((b) => b.textContent === label)!;
+          const { left, top, right, bottom } = button.getBoundingClientRect();
+          const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+          return { label, left, top, right, bottom, reached: hit !== null && button.contains(hit) };
+        }),
+      );
+    const onScreen = (boxes: Awaited<ReturnType<typeof answers>>) =>
+      boxes.every(
+        ({ left, top, right, bottom, reached }) =>
+          reached && left >= 0 && top >= 0 && right <= PHONE.width && bottom <= PHONE.height,
+      );
+    // Wait until the card has settled where it stays.
+    let before = await answers();
+    await expect
+      .poll(async () => {
+        const now = await answers();
+        const same = JSON.stringify(now) === JSON.stringify(before);
+        before = now;
+        return same && onScreen(now);
+      })
+      .toBe(true);
+
+    // The text is taller than its room here, and a swipe scrolls it, not the answers.
+    const text = page.getByTestId('privacy-dialog-text');
+    const room = await text.evaluate((element) => element.scrollHeight - element.clientHeight);
+    expect(room).toBeGreaterThan(0);
+    const box = (await text.boundingBox())!;
+    // A finger drags the text up: touch events, as a phone sends them.
+    const cdp = await context.newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const fromY = box.y + box.height * 0.8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+    for (let step = 1; step <= 10; step += 1) {
+      const y = fromY - (box.height * 0.6 * step) / 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Until the fling has come to rest: a tap on a moving list only stops it, on a phone as here.
+    let scrolled = -1;
+    await expect
+      .poll(async () => {
+        const now = await text.evaluate((element) => element.scrollTop);
+        const resting = now === scrolled;
+        scrolled = now;
+        return resting && now > 0;
+      })
+      .toBe(true);
+    expect(await answers()).toEqual(before);
+
+    await accept.tap();
+    await quit.waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => window.localStorage.getItem('privacy_accepted'))).resolves.toBe('true');
+    await context.close();
+  });
+
   it('a take recorded in "爸爸的声音" is still there, and plays, after a reload without a save', async () => {
     const { page, context } = await openPhone('/voice-select');
     await context.addInitScript(countRecordingPlays);

@@ -103,6 +103,36 @@ describe('voice schemes', () => {
     await context.close();
   });
 
+  it('deletes every recording of "爸爸的声音": after a reload it is empty and nothing of it is stored', async () => {
+    const { page, context } = await openApp(sharedBrowser(), '/voice-select', { consented: true });
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      answerDialog(dialog);
+    });
+    const dad = page.getByTestId('scheme-dad');
+    await dad.getByTitle('打开方案').click();
+    await page.getByRole('heading', { name: '录制 - 爸爸的声音' }).waitFor();
+    await row(page, '数字 8').getByTitle('开始录音').click();
+    await row(page, '数字 8').getByText('✓ 已录制').waitFor({ timeout: 10_000 });
+    await expect.poll(() => storedTypes(page)).toEqual({ dad_8: expect.stringMatching(/^audio\//) });
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await dad.getByText('1/23 已录制').waitFor();
+    await dad.getByRole('button', { name: '删除爸爸的声音的全部录音' }).click();
+    await dad.getByText('0/23 已录制').waitFor();
+    expect(asked).toEqual(['确定要删除“爸爸的声音”的全部录音吗？删除后无法恢复，方案本身会保留。']);
+    await expect(storedTypes(page)).resolves.toEqual({});
+
+    await page.reload();
+    await dad.getByText('0/23 已录制').waitFor();
+    await expect(dad.getByTitle('删除录音').count()).resolves.toBe(0);
+    await expect(storedTypes(page)).resolves.toEqual({});
+    await dad.getByTitle('打开方案').click();
+    await expect.poll(() => page.getByText('未录制').count()).toBe(23);
+    await context.close();
+  });
+
   it('counts 3, 2, 1 during a take and lets only one take run', async () => {
     const { page, context } = await openApp(sharedBrowser(), '/voice-select', { consented: true });
     await page.getByTestId('scheme-mom').getByTitle('打开方案').click();

@@ -1,9 +1,10 @@
-import { ChevronRight, Star, X } from 'lucide-react';
+import { ChevronRight, Star, Trash2, X } from 'lucide-react';
 import {
   SCHEME_COLORS,
   SYSTEM_SCHEME_ID,
   firstCharacter,
   isCustomId,
+  isPresetId,
   type SchemeColor,
   type SchemeProgress,
   type VoiceScheme,
@@ -18,19 +19,35 @@ const AVATAR_FILLS: Record<SchemeColor, string> = {
   [SCHEME_COLORS.gradient]: 'bg-linear-to-br from-purple-400 to-pink-400',
 };
 
+const DELETE_BUTTON =
+  'flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-red-100 text-red-500 transition hover:bg-red-200 active:scale-90 disabled:cursor-not-allowed disabled:opacity-40 disabled:active:scale-100';
+
 interface SchemeCardProps {
   scheme: VoiceScheme;
   progress: SchemeProgress;
   isDefault: boolean;
+  /** A take is running: its recording could land after a delete, so no delete is offered meanwhile. */
+  takeBusy: boolean;
   onDelete: (schemeId: string) => void;
+  onDeleteRecordings: (schemeId: string) => void;
   onSetDefault: (schemeId: string) => void;
   onOpen: (scheme: VoiceScheme) => void;
 }
 
-export function SchemeCard({ scheme, progress, isDefault, onDelete, onSetDefault, onOpen }: SchemeCardProps) {
+export function SchemeCard({
+  scheme,
+  progress,
+  isDefault,
+  takeBusy,
+  onDelete,
+  onDeleteRecordings,
+  onSetDefault,
+  onOpen,
+}: SchemeCardProps) {
   const isSystem = scheme.id === SYSTEM_SCHEME_ID;
   const complete = progress.completed === progress.total;
   const defaultLabel = isDefault ? '当前默认' : '设为默认';
+  const hasPresetRecordings = isPresetId(scheme.id) && !isSystem && progress.completed > 0;
 
   return (
     <li
@@ -106,10 +123,23 @@ export function SchemeCard({ scheme, progress, isDefault, onDelete, onSetDefault
               type="button"
               title="删除方案"
               aria-label="删除方案"
+              disabled={takeBusy}
               onClick={() => onDelete(scheme.id)}
-              className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-red-100 text-red-500 transition hover:bg-red-200 active:scale-90"
+              className={DELETE_BUTTON}
             >
               <X className="h-5 w-5" aria-hidden="true" />
+            </button>
+          )}
+          {hasPresetRecordings && (
+            <button
+              type="button"
+              title="删除录音"
+              aria-label={`删除${scheme.name}的全部录音`}
+              disabled={takeBusy}
+              onClick={() => onDeleteRecordings(scheme.id)}
+              className={DELETE_BUTTON}
+            >
+              <Trash2 className="h-5 w-5" aria-hidden="true" />
             </button>
           )}
           <button

@@ -5,8 +5,10 @@ import { SchemeCard } from './SchemeCard';
 interface SchemeListProps {
   schemes: VoiceScheme[];
   defaultSchemeId: string;
+  takeBusy: boolean;
   progressOf: (schemeId: string) => SchemeProgress;
   onDelete: (schemeId: string) => void;
+  onDeleteRecordings: (schemeId: string) => void;
   onSetDefault: (schemeId: string) => void;
   onOpen: (scheme: VoiceScheme) => void;
   onCreate: () => void;

@@ -25,6 +25,7 @@ import {
 
 export const LIST_WRITE_FAILED = '保存失败：存储空间不足或不可用，之前保存的内容不受影响';
 export const AUDIO_WRITE_FAILED = '录音保存失败：存储空间不足或不可用，之前的录音不受影响';
+export const AUDIO_DELETE_FAILED = '删除失败：录音没能从设备上删除，请重试';
 
 interface Recordings extends RecordingIndex {
   storedKeys: Set<string>;
@@ -106,26 +107,60 @@ export function useVoiceSchemes() {
     setDefaultSchemeId(schemeId);
   }, []);
 
-  const deleteScheme = useCallback(
-    (schemeId: string) => {
-      if (!isCustomId(schemeId)) return;
-      if (!dialogs.confirm('确定要删除这个语音方案吗？删除后无法恢复。')) return;
-      if (!commitList(removeScheme(listRef.current, schemeId))) return;
-      if (defaultSchemeId === schemeId) {
-        writeDefaultSchemeId(SYSTEM_SCHEME_ID);
-        setDefaultSchemeId(SYSTEM_SCHEME_ID);
-      }
+  /** Drops a scheme's recordings from the page's index, once the store has removed them. */
+  const forgetRecordings = useCallback(
+    (schemeId: string) =>
       updateRecordings((previous) => ({
         storedKeys: new Set([...previous.storedKeys].filter((key) => !belongsToScheme(key, schemeId))),
         recordedAudios: new Map(
           [...previous.recordedAudios].filter(([key]) => !belongsToScheme(key, schemeId)),
         ),
-      }));
-      recordingStore
-        .removeWithPrefix(`${schemeId}_`)
-        .catch((error: unknown) => console.error('删除录音失败:', error));
+      })),
+    [updateRecordings],
+  );
+
+  /** Removes every stored recording of a scheme; a refusal is told, and the page shows them still. */
+  const removeStoredAudio = useCallback(
+    async (schemeId: string): Promise<boolean> => {
+      try {
+        await recordingStore.removeWithPrefix(`${schemeId}_`);
+      } catch (error) {
+        console.error('删除录音失败:', error);
+        dialogs.alert(AUDIO_DELETE_FAILED);
+        return false;
+      }
+      forgetRecordings(schemeId);
+      return true;
     },
-    [commitList, defaultSchemeId, updateRecordings],
+    [forgetRecordings],
+  );
+
+  // The audio goes first: if its removal is refused, the card stays to be tried again, rather than
+  // vanishing while its recordings remain on the device.
+  const deleteScheme = useCallback(
+    async (schemeId: string): Promise<void> => {
+      if (!isCustomId(schemeId)) return;
+      if (!dialogs.confirm('确定要删除这个语音方案吗？删除后无法恢复。')) return;
+      if (!(await removeStoredAudio(schemeId))) return;
+      if (!commitList(removeScheme(listRef.current, schemeId))) return;
+      if (defaultSchemeId === schemeId) {
+        writeDefaultSchemeId(SYSTEM_SCHEME_ID);
+        setDefaultSchemeId(SYSTEM_SCHEME_ID);
+      }
+    },
+    [commitList, defaultSchemeId, removeStoredAudio],
+  );
+
+  /** "爸爸的声音" and "妈妈的声音" cannot be deleted, but all their recordings can: the preset stays, empty. */
+  const deleteRecordings = useCallback(
+    async (schemeId: string): Promise<void> => {
+      const preset = buildPresetSchemes(new Map()).find((scheme) => scheme.id === schemeId);
+      if (!preset || schemeId === SYSTEM_SCHEME_ID) return;
+      if (!dialogs.confirm(`确定要删除“${preset.name}”的全部录音吗？删除后无法恢复，方案本身会保留。`))
+        return;
+      await removeStoredAudio(schemeId);
+    },
+    [removeStoredAudio],
   );
 
   /**
@@ -216,6 +251,7 @@ export function useVoiceSchemes() {
     createScheme,
     setDefault,
     deleteScheme,
+    deleteRecordings,
     keepTake,
     saveScheme,
     playItem,

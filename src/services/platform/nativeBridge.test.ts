@@ -1,12 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nativeBridge } from './nativeBridge';
 
-const capacitor = vi.hoisted(() => ({ listeners: new Map<string, () => void>(), removed: 0 }));
+const capacitor = vi.hoisted(() => ({
+  listeners: new Map<string, () => void>(),
+  removed: 0,
+  exits: 0,
+  exitError: null as Error | null,
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (event: string, listener: () => void) => {
       capacitor.listeners.set(event, listener);
       return Promise.resolve({ remove: () => void (capacitor.removed += 1) });
+    },
+    exitApp: () => {
+      capacitor.exits += 1;
+      return capacitor.exitError ? Promise.reject(capacitor.exitError) : Promise.resolve();
     },
   },
 }));
@@ -18,6 +27,8 @@ afterEach(() => {
   for (const key of SHELL_KEYS) delete (window as unknown as Shell)[key];
   capacitor.listeners.clear();
   capacitor.removed = 0;
+  capacitor.exits = 0;
+  capacitor.exitError = null;
 });
 
 describe('nativeBridge', () => {
@@ -49,4 +60,26 @@ describe('nativeBridge', () => {
     expect(capacitor.listeners.size).toBe(0);
     await expect(Promise.resolve(handle.remove())).resolves.toBeUndefined();
   });
+
+  it.each<[string, Shell, Error | null, boolean, number]>([
+    ['the Android shell', { androidBridge: {} }, null, true, 1],
+    [
+      'the iOS shell, which refuses',
+      { webkit: { messageHandlers: { bridge: {} } } },
+      new Error('not implemented'),
+      false,
+      1,
+    ],
+    ['a plain browser', {}, null, false, 0],
+  ])(
+    'in %s, asking to end the app goes to Capacitor only inside the shell',
+    async (_label, shell, exitError, taken, exits) => {
+      Object.assign(window, shell);
+      capacitor.exitError = exitError;
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await expect(nativeBridge.exitApp()).resolves.toBe(taken);
+      expect(capacitor.exits).toBe(exits);
+      expect(warn).toHaveBeenCalledTimes(exitError ? 1 : 0);
+    },
+  );
 });

@@ -17,6 +17,11 @@ export interface NativeBridge {
    * Throws what the platform throws; what the opened app then does is not known here.
    */
   openUrl(url: string): void;
+  /**
+   * Ends the app inside the shell. True once the shell has taken the request; false in a browser,
+   * which has no app to end, and where the shell cannot (iOS does not let an app quit itself).
+   */
+  exitApp(): Promise<boolean>;
 }
 
 interface ShellWindow {
@@ -56,6 +61,17 @@ const capacitorBridge: NativeBridge = {
     if (shellPlatform() !== 'web') window.open(url, '_blank');
     else window.location.href = url;
   },
+  exitApp: async () => {
+    if (shellPlatform() === 'web') return false;
+    try {
+      const { App: CapacitorApp } = await import('@capacitor/app');
+      await CapacitorApp.exitApp();
+      return true;
+    } catch (error) {
+      console.warn('退出应用失败:', error);
+      return false;
+    }
+  },
 };
 
 let current: NativeBridge = capacitorBridge;
@@ -65,10 +81,12 @@ export const nativeBridge: NativeBridge = {
   getPlatform: () => current.getPlatform(),
   addBackButtonListener: (listener) => current.addBackButtonListener(listener),
   openUrl: (url) => current.openUrl(url),
+  exitApp: () => current.exitApp(),
 };
 
-/** A test bridge may leave out `openUrl`; opening a link through it then fails loudly. */
-export type TestNativeBridge = Omit<NativeBridge, 'openUrl'> & Partial<Pick<NativeBridge, 'openUrl'>>;
+/** A test bridge may leave out `openUrl` and `exitApp`; calling one of them then fails loudly. */
+export type TestNativeBridge = Omit<NativeBridge, 'openUrl' | 'exitApp'> &
+  Partial<Pick<NativeBridge, 'openUrl' | 'exitApp'>>;
 
 /** Test hook: replace the bridge (null restores Capacitor's). */
 export function setNativeBridgeForTests(next: TestNativeBridge | null): void {
@@ -77,6 +95,7 @@ export function setNativeBridgeForTests(next: TestNativeBridge | null): void {
         openUrl: (url) => {
           throw new Error(`unexpected openUrl: ${url}`);
         },
+        exitApp: () => Promise.reject(new Error('unexpected exitApp')),
         ...next,
       }
     : capacitorBridge;

@@ -54,15 +54,20 @@ export const recordingStore = {
   keys: (): Promise<string[]> => current.keys(),
 };
 
-/** A backend held in a Map, for tests; `failWrites` makes every write reject as a full disk would. */
+/**
+ * A backend held in a Map, for tests; `failWrites` makes every write reject as a full disk would,
+ * `failDeletes` every removal as a broken database would.
+ */
 export function createMemoryRecordingBackend(): RecordingBackend & {
   entries: Map<string, Blob>;
   failWrites: boolean;
+  failDeletes: boolean;
 } {
   const entries = new Map<string, Blob>();
   const backend = {
     entries,
     failWrites: false,
+    failDeletes: false,
     get: (key: string) => Promise.resolve(entries.get(key)),
     set: (key: string, blob: Blob) => {
       if (backend.failWrites) return Promise.reject(new DOMException('存储空间不足', 'QuotaExceededError'));
@@ -70,6 +75,7 @@ export function createMemoryRecordingBackend(): RecordingBackend & {
       return Promise.resolve();
     },
     delMany: (list: string[]) => {
+      if (backend.failDeletes) return Promise.reject(new DOMException('数据库不可用', 'UnknownError'));
       list.forEach((key) => entries.delete(key));
       return Promise.resolve();
     },
