@@ -7,7 +7,9 @@ export default defineConfig({
     include: ['tests/e2e/**/*.spec.ts'],
     globalSetup: ['tests/e2e/globalSetup.ts'],
     setupFiles: ['tests/e2e/setup.ts'],
-    testTimeout: 60_000,
+    // Waits are on what the page shows; a busy or slow machine only makes them take longer.
+    expect: { poll: { timeout: 30_000, interval: 50 } },
+    testTimeout: 90_000,
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,

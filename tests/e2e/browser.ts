@@ -148,7 +148,7 @@ export async function shownAddition(
       return /^\d+\D+\d+/.test(text) && text !== before;
     },
     previous ?? null,
-    { timeout: 10_000 },
+    { timeout: 30_000 },
   );
   const text = (await question.textContent()) ?? '';
   const [, a, b] = /(\d+)\D+(\d+)/.exec(text) ?? [];

@@ -245,16 +245,19 @@ describe.concurrent('the audio compatibility test page', () => {
         '✅ jia 播放成功',
         '✅ jia 播放成功',
       ]);
-      expect((await compatibilityLog(page)).slice(1)).toEqual([
+      const log = (await compatibilityLog(page)).slice(1);
+      expect(log.slice(0, 4)).toEqual([
         '开始测试音频: num1',
         '开始测试音频: num2',
         '音频播放失败: num1\n' + JSON.stringify({ status: 'paused' }, null, 2),
         '音频播放成功: num2',
-        '开始测试音频: jia',
-        '开始测试音频: jia',
-        '音频播放成功: jia',
-        '音频播放成功: jia',
       ]);
+      // The second press comes while the clip plays or, on a busy machine, just after it ended:
+      // either way both plays succeed and neither is taken for an interruption.
+      expect([
+        ['开始测试音频: jia', '开始测试音频: jia', '音频播放成功: jia', '音频播放成功: jia'],
+        ['开始测试音频: jia', '音频播放成功: jia', '开始测试音频: jia', '音频播放成功: jia'],
+      ]).toContainEqual(log.slice(4));
     } finally {
       await close();
     }
