@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import ChildrenPrivacyPolicy from './ChildrenPrivacyPolicy';
 import Game from './Game';
@@ -13,6 +13,15 @@ import UserAgreement from './UserAgreement';
 
 function Where() {
   return <p>at {useLocation().pathname}</p>;
+}
+
+/** Where the page led, and whether it put a new entry on the history or took the page's place. */
+function Landed() {
+  return (
+    <p>
+      landed at {useLocation().pathname} by {useNavigationType()}
+    </p>
+  );
 }
 
 // The page is opened from "/earlier", so "one step back" and "to the home menu" land apart.
@@ -42,6 +51,28 @@ describe('back controls of the route pages', () => {
     ['ChildrenPrivacyPolicy', '/children-privacy', '我已阅读并同意', 'at /earlier', ChildrenPrivacyPolicy],
   ])('%s at %s: "%s" leads %s', async (_name, path, control, expected, Page) => {
     expect(await pressOnPage(Page, path, control)).toBe(expected);
+  });
+
+  // A link, a new tab or a shell that starts there: the page is the visit's first entry.
+  it.each<[string, string, string, ComponentType]>([
+    ['ReportIssue', '/report-issue', '返回', ReportIssue],
+    ['PrivacyPolicy', '/privacy-policy', '返回', PrivacyPolicy],
+    ['UserAgreement', '/user-agreement', '返回', UserAgreement],
+    ['ChildrenPrivacyPolicy', '/children-privacy', '返回', ChildrenPrivacyPolicy],
+    ['ChildrenPrivacyPolicy', '/children-privacy', '我已阅读并同意', ChildrenPrivacyPolicy],
+  ])('%s opened first at %s: "%s" leads to the home menu', async (_name, path, control, Page) => {
+    const user = userEvent.setup();
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route path={path} element={<Page />} />
+          <Route path="*" element={<Landed />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await user.click(screen.getByRole('button', { name: control }));
+    // In the page's place, so that the browser's own back does not bring the page up again.
+    expect(screen.getByText(/^landed /).textContent).toBe('landed at / by REPLACE');
   });
 
   it.each<[string, string, ComponentType]>([

@@ -1,12 +1,11 @@
-import { useNavigate } from 'react-router';
 import { ChildrenPolicySections } from '../components/legal/ChildrenPolicySections';
 import { BackButton } from '../components/PageHeader';
+import { useBackOrHome } from '../components/useBackOrHome';
 import { CHILDREN_PRIVACY_POLICY as POLICY } from './childrenPrivacyText';
 
 export default function ChildrenPrivacyPolicy() {
-  const navigate = useNavigate();
-  // Both controls only step back: this page has no fallback path and touches no stored consent.
-  const handleBack = () => void navigate(-1);
+  // Both controls only leave the page: neither touches the stored consent.
+  const handleBack = useBackOrHome();
   return (
     <div className="min-h-screen px-4 pt-4 pb-10">
       <div className="mx-auto max-w-3xl space-y-5">

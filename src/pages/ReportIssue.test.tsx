@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAIL_LINK_LIMIT } from '../services/issueReport/mailLink';
 import { OPERATOR_SETTINGS } from '../settings';
 import { installBridgeDouble, installDialogsDouble } from '../test/doubles';
 import ReportIssue from './ReportIssue';
@@ -58,7 +59,8 @@ describe('ReportIssue form', () => {
     ['an empty form', null, '', false],
     ['a type alone', '隐私问题', '', false],
     ['a description alone', null, '有问题', false],
-    ['a type and a description of blanks', '其他问题', '   ', true],
+    ['a type and a description of blanks', '其他问题', '   ', false],
+    ['a type and a description of line feeds', '其他问题', '{Enter}{Enter}', false],
     ['a type and a description', '不当内容', '有问题', true],
   ])('with %s the send button is enabled: %s', async (_name, type, text, enabled) => {
     const { user } = renderPage();
@@ -76,11 +78,15 @@ describe('ReportIssue form', () => {
     expect(pressed.map((button) => button.textContent)).toEqual(['\u2699\uFE0F技术问题']);
   });
 
-  it('alerts on a submission that arrives incomplete and hands nothing over', async () => {
+  it.each<[name: string, type: string | null, text: string]>([
+    ['no type', null, '只有描述'],
+    ['a description of blanks', '其他问题', '   '],
+  ])('alerts on a submission that arrives with %s and hands nothing over', async (_name, type, text) => {
     const dialogs = installDialogsDouble();
     const bridge = installBridgeDouble();
     const { user } = renderPage();
-    await user.type(description(), '只有描述');
+    if (type) await user.click(typeCard(type));
+    await user.type(description(), text);
     fireEvent.submit(sendButton().closest('form')!);
     expect(dialogs.alerts()).toEqual(['请填写举报类型和问题描述']);
     expect(bridge.opened).toEqual([]);
@@ -127,6 +133,24 @@ describe('sending a report', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
+  it.each<[name: string, change: (user: ReturnType<typeof userEvent.setup>) => Promise<void>]>([
+    ['a letter added to the description', (user) => user.type(description(), '了')],
+    ['a letter removed from the contact', (user) => user.type(contact(), '{Backspace}')],
+    ['another type chosen', (user) => user.click(typeCard('其他问题'))],
+  ])('takes the hand-over status away once %s', async (_name, change) => {
+    installBridgeDouble();
+    const { user } = renderPage();
+    await fillAndSend(user, '坏了', '妈妈');
+    act(() => vi.advanceTimersByTime(3000));
+    vi.useRealTimers();
+    expect(screen.getByRole('status')).toHaveTextContent('举报邮件已交给邮件应用');
+
+    await change(user);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '新的举报' })).not.toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('已交给邮件应用');
+  });
+
   it('writes "未提供" for an empty contact and the web platform in a browser', async () => {
     const bridge = installBridgeDouble();
     const { user } = renderPage();
@@ -144,25 +168,108 @@ describe('sending a report', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each<[name: string, text: string, openError: Error | undefined, logged: typeof Error]>([
-    ['a lone surrogate in the text', '坏\uD800了', undefined, URIError],
-    ['a platform that refuses the link', '坏了', new Error('no mail app'), Error],
-  ])('on %s logs, alerts with the mailbox and keeps the form', async (_name, text, openError, logged) => {
-    const dialogs = installDialogsDouble();
-    const bridge = installBridgeDouble({ openError });
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { user } = renderPage();
-    await user.click(typeCard('其他问题'));
-    // A lone surrogate cannot be typed key by key; it arrives as a pasted or composed value.
-    fireEvent.change(description(), { target: { value: text } });
-    await user.click(sendButton());
+  const SEND_FAILED = `发送失败，请重试或直接发送邮件至 ${reportMailbox}`;
+  const TOO_LONG = `举报内容太长，无法交给邮件应用。请删减问题描述后重试，或直接发送邮件至 ${reportMailbox}`;
 
-    expect(error).toHaveBeenCalledWith('发送举报邮件失败:', expect.any(logged));
-    expect(dialogs.alerts()).toEqual([`发送失败，请重试或直接发送邮件至 ${reportMailbox}`]);
-    expect(bridge.opened).toEqual([]);
-    expect(overlay()).not.toBeInTheDocument();
-    expect(description()).toHaveProperty('value', text);
-    expect(typeCard('其他问题')).toHaveAttribute('aria-pressed', 'true');
+  type FailureRow = [
+    name: string,
+    text: string,
+    openError: Error | undefined,
+    longDateAtSending: boolean,
+    logged: typeof Error,
+    alert: string,
+  ];
+  it.each<FailureRow>([
+    ['a lone surrogate in the text', '坏\uD800了', undefined, false, URIError, SEND_FAILED],
+    ['a platform that refuses the link', '坏了', new Error('no mail app'), false, Error, SEND_FAILED],
+    // The bound is measured with the widest date of the year; a date that reads longer when sent
+    // still makes a link no mail app takes.
+    ['a link that grew past the bound', '坏了', undefined, true, RangeError, TOO_LONG],
+  ])(
+    'on %s logs, alerts with the mailbox and keeps the form',
+    async (_name, text, openError, longDateAtSending, logged, alert) => {
+      if (longDateAtSending) {
+        const local = Date.prototype.toLocaleString;
+        vi.spyOn(Date.prototype, 'toLocaleString').mockImplementation(function (this: Date) {
+          return this.getMonth() === 11 ? local.call(this) : '很长的日期'.repeat(60);
+        });
+      }
+      const dialogs = installDialogsDouble();
+      const bridge = installBridgeDouble({ openError });
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { user } = renderPage();
+      await user.click(typeCard('其他问题'));
+      // A lone surrogate cannot be typed key by key; it arrives as a pasted or composed value.
+      fireEvent.change(description(), { target: { value: text } });
+      await user.click(sendButton());
+
+      expect(error).toHaveBeenCalledWith('发送举报邮件失败:', expect.any(logged));
+      expect(dialogs.alerts()).toEqual([alert]);
+      expect(bridge.opened).toEqual([]);
+      expect(overlay()).not.toBeInTheDocument();
+      expect(description()).toHaveProperty('value', text);
+      expect(typeCard('其他问题')).toHaveAttribute('aria-pressed', 'true');
+    },
+  );
+});
+
+describe('the length of a report', () => {
+  const left = () => screen.getByText(/^还可输入 \d+ 个汉字$/);
+  const leftCount = () => Number(/\d+/.exec(left().textContent ?? '')?.[0]);
+  const CUT = '已达到邮件应用能接收的长度，超出的文字没有写入';
+
+  it('shows how many Chinese characters are left as the description is typed', async () => {
+    const { user } = renderPage();
+    const atStart = leftCount();
+    expect(atStart).toBeGreaterThan(100);
+    expect(description()).toHaveAccessibleDescription(left().textContent!);
+    await user.type(description(), '声音没有了');
+    expect(leftCount()).toBe(atStart - 5);
+    await user.type(description(), 'abcdefghi');
+    expect(leftCount()).toBe(atStart - 6);
+  });
+
+  it('keeps a pasted text of millions of characters to what a mail app takes, says so, and sends it', async () => {
+    installDialogsDouble().forbidAlerts();
+    const bridge = installBridgeDouble();
+    const { user } = renderPage();
+    await user.click(typeCard('技术问题'));
+    const atStart = leftCount();
+    await user.click(description());
+    await user.paste('坏'.repeat(300_000));
+
+    expect(description()).toHaveProperty('value', '坏'.repeat(atStart));
+    expect(screen.getByText(CUT)).toBeInTheDocument();
+    await user.click(sendButton());
+    expect(bridge.opened).toHaveLength(1);
+    expect(bridge.opened[0].length).toBeLessThanOrEqual(MAIL_LINK_LIMIT);
+    expect(decodeURIComponent(bridge.opened[0])).toContain(`问题描述：\n${'坏'.repeat(atStart)}\n`);
+  });
+
+  it('refuses a character typed into the middle at the bound, and the caret stays where it was', async () => {
+    const { user } = renderPage();
+    const field = description() as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: '好'.repeat(1000) } });
+    const full = field.value;
+    expect(screen.getByText(CUT)).toBeInTheDocument();
+    field.setSelectionRange(5, 5);
+    await user.keyboard('坏');
+    expect(field.value).toBe(full);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([5, 5]);
+  });
+
+  it('keeps room for a contact beside a full description, and cuts a contact past it', async () => {
+    const { user } = renderPage();
+    fireEvent.change(description(), { target: { value: '好'.repeat(1000) } });
+    await user.type(contact(), 'mama.wang@example.com 138 0013 8000');
+    expect(contact()).toHaveProperty('value', 'mama.wang@example.com 138 0013 8000');
+    expect(screen.queryByText(CUT)).not.toBeInTheDocument();
+
+    fireEvent.change(contact(), { target: { value: '妈'.repeat(100) } });
+    expect((contact() as HTMLInputElement).value.length).toBeLessThan(100);
+    // The note stands by the field that was cut.
+    expect(contact().parentElement).toHaveTextContent(CUT);
+    expect(left()).toHaveTextContent('还可输入 0 个汉字');
   });
 });
 

@@ -1,23 +1,23 @@
 import { TriangleAlert } from 'lucide-react';
-import { useNavigate } from 'react-router';
 import { BackButton } from '../components/PageHeader';
 import { HandedOverOverlay } from '../components/settings/HandedOverOverlay';
 import { ReportContacts } from '../components/settings/ReportContacts';
 import { ReportForm } from '../components/settings/ReportForm';
 import { useIssueReport } from '../components/settings/useIssueReport';
+import { useBackOrHome } from '../components/useBackOrHome';
 import { OPERATOR_SETTINGS } from '../settings';
 
 const { reportMailbox, servicePhone } = OPERATOR_SETTINGS;
 
 export default function ReportIssue() {
-  const navigate = useNavigate();
+  const handleBack = useBackOrHome();
   const report = useIssueReport();
 
   return (
     <div className="min-h-screen px-4 pt-4 pb-10">
       <div inert={report.showSuccess} className="mx-auto max-w-3xl space-y-5">
         <header>
-          <BackButton onBack={() => void navigate(-1)} />
+          <BackButton onBack={handleBack} />
         </header>
 
         <div className="rounded-3xl bg-white p-6 text-center shadow-lg">
@@ -46,6 +46,8 @@ export default function ReportIssue() {
           canSend={report.canSend}
           handedOver={report.handedOver}
           mailbox={reportMailbox}
+          charsLeft={report.charsLeft}
+          cutField={report.cutField}
           onTypeChange={report.setType}
           onDescriptionChange={report.setDescription}
           onContactChange={report.setContact}

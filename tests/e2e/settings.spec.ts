@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { MAIL_LINK_LIMIT } from '../../src/services/issueReport/mailLink';
 import { OPERATOR_SETTINGS } from '../../src/settings';
 import { baseURL, openApp, sharedBrowser } from './browser';
 
@@ -98,6 +99,86 @@ describe('issue report', () => {
     const opened = await shell.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
     expect(opened).toEqual([await expectedLink(shell, 'android')]);
     await expectFormKept(shell);
+    await context.close();
+  });
+});
+
+describe('the length of an issue report', () => {
+  it('counts down as the parent types, cuts a huge paste to what mail apps take, and hands that over', async () => {
+    const { page, context } = await openApp(sharedBrowser(), '/report-issue', {
+      consented: true,
+      viewport: PHONE,
+    });
+    await page.getByRole('button', { name: '技术问题' }).click();
+    const field = page.getByLabel('问题描述 *');
+    const left = page.getByText(/^还可输入 \d+ 个汉字$/);
+    const leftCount = async () => Number(/\d+/.exec((await left.textContent()) ?? '')?.[0]);
+    const atStart = await leftCount();
+    expect(atStart).toBeGreaterThan(100);
+    await field.click();
+    await page.keyboard.insertText('声音没有了');
+    await expect.poll(leftCount).toBe(atStart - 5);
+
+    // Some 2.7 million characters as a link: past Chromium's 2 MB the page would be replaced by
+    // "about:blank#blocked", and the report lost.
+    await field.fill('坏'.repeat(300_000));
+    await page.getByText('已达到邮件应用能接收的长度，超出的文字没有写入').waitFor();
+    const kept = '坏'.repeat(atStart);
+    expect(await field.inputValue()).toBe(kept);
+
+    // A character typed into the middle of the full text is refused where it was typed.
+    await field.evaluate((element: HTMLTextAreaElement) => element.setSelectionRange(3, 3));
+    await page.keyboard.insertText('好');
+    expect(await field.inputValue()).toBe(kept);
+    expect(await field.evaluate((element: HTMLTextAreaElement) => element.selectionStart)).toBe(3);
+
+    const handedOver = page.waitForRequest((request) => request.url().startsWith('mailto:'));
+    await page.getByRole('button', { name: '发送举报邮件' }).click();
+    const link = (await handedOver).url();
+    expect(link.length).toBeLessThanOrEqual(MAIL_LINK_LIMIT);
+    expect(decodeURIComponent(link)).toContain(`问题描述：\n${kept}\n`);
+    await page.getByRole('dialog', { name: '已交给邮件应用' }).waitFor();
+    expect(page.url()).toBe(`${baseURL()}/report-issue`);
+    expect(await field.inputValue()).toBe(kept);
+    await context.close();
+  });
+});
+
+// A link, a new tab or a shell that starts on the page: nothing in the history to step back to.
+const FIRST_PAGES: ReadonlyArray<[path: string, control: string]> = [
+  ['/report-issue', '返回'],
+  ['/privacy-policy', '返回'],
+  ['/user-agreement', '返回'],
+  ['/children-privacy', '返回'],
+  ['/children-privacy', '我已阅读并同意'],
+];
+
+describe('a visit that begins on a page with "返回"', () => {
+  it.each(FIRST_PAGES)('opened first at %s, "%s" opens the home menu in its place', async (path, control) => {
+    const { page, context } = await openApp(sharedBrowser(), path, { consented: true, viewport: PHONE });
+    const button = page.getByRole('button', { name: control, exact: true });
+    await button.waitFor();
+    const entries = await page.evaluate(() => window.history.length);
+    await button.click();
+    await homeHeading(page).waitFor();
+    expect(pathOf(page)).toBe('/');
+    // The page's entry became the home menu: the browser's back does not bring the page up again.
+    expect(await page.evaluate(() => window.history.length)).toBe(entries);
+    await context.close();
+  });
+
+  it('reloaded after the home menu opened it, "返回" still steps back to the home menu', async () => {
+    const { page, context } = await openApp(sharedBrowser(), '/', { consented: true, viewport: PHONE });
+    await page.getByRole('button', { name: '问题举报' }).click();
+    await page.getByRole('button', { name: '发送举报邮件' }).waitFor();
+    await page.reload();
+    await page.getByRole('button', { name: '发送举报邮件' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await homeHeading(page).waitFor();
+    // A step back, not a new entry: forward leads to the form again.
+    await page.goForward();
+    await page.getByRole('button', { name: '发送举报邮件' }).waitFor();
+    expect(pathOf(page)).toBe('/report-issue');
     await context.close();
   });
 });

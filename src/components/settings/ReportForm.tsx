@@ -1,25 +1,45 @@
 import { Send } from 'lucide-react';
 import type { FormEvent } from 'react';
 import { REPORT_TYPES, type ReportTypeValue } from '../../services/issueReport/reportTypes';
-import type { ReportFormState } from './useIssueReport';
+import type { CutField, ReportFormState } from './useIssueReport';
 
 interface ReportFormProps {
   form: ReportFormState;
   canSend: boolean;
   handedOver: boolean;
   mailbox: string;
+  /** Chinese characters the description still takes. */
+  charsLeft: number;
+  cutField: CutField;
   onTypeChange: (type: ReportTypeValue) => void;
-  onDescriptionChange: (description: string) => void;
-  onContactChange: (contact: string) => void;
+  /** Each returns the part of the typed value that was kept. */
+  onDescriptionChange: (description: string) => string;
+  onContactChange: (contact: string) => string;
   onSubmit: (event: FormEvent) => void;
   onStartNew: () => void;
+}
+
+const CUT_NOTE = '已达到邮件应用能接收的长度，超出的文字没有写入';
+
+/**
+ * Hands a typed value on. When only part of it was kept, the field shows that part at once, with
+ * the caret where the typing ended rather than at the end of the text.
+ */
+function handleTyped(field: HTMLTextAreaElement | HTMLInputElement, onChange: (value: string) => string) {
+  const typed = field.value;
+  const kept = onChange(typed);
+  if (kept === typed) return;
+  const fromEnd = typed.length - (field.selectionEnd ?? typed.length);
+  field.value = kept;
+  const caret = Math.max(0, kept.length - fromEnd);
+  field.setSelectionRange(caret, caret);
 }
 
 const FIELD =
   'w-full rounded-xl border-2 border-gray-200 p-3 text-base focus:border-red-300 focus:outline-none';
 
 export function ReportForm(props: ReportFormProps) {
-  const { form, canSend, handedOver, mailbox } = props;
+  const { form, canSend, handedOver, mailbox, charsLeft, cutField } = props;
   return (
     // The page raises its own alert for an incomplete form, so the browser's checks stay off.
     <form
@@ -62,11 +82,18 @@ export function ReportForm(props: ReportFormProps) {
           id="report-description"
           rows={6}
           required
+          aria-describedby="report-description-left"
           value={form.description}
-          onChange={(event) => props.onDescriptionChange(event.target.value)}
+          onChange={(event) => handleTyped(event.target, props.onDescriptionChange)}
           placeholder="请详细描述您发现的问题，包括发生的时间、位置等信息..."
           className={`${FIELD} resize-none`}
         />
+        <p
+          id="report-description-left"
+          className={`mt-1 text-right text-sm text-balance ${cutField === 'description' ? 'text-red-600' : 'text-gray-500'}`}
+        >
+          {cutField === 'description' ? CUT_NOTE : `还可输入 ${charsLeft} 个汉字`}
+        </p>
       </div>
 
       <div>
@@ -77,11 +104,12 @@ export function ReportForm(props: ReportFormProps) {
           id="report-contact"
           type="text"
           value={form.contact}
-          onChange={(event) => props.onContactChange(event.target.value)}
+          onChange={(event) => handleTyped(event.target, props.onContactChange)}
           placeholder="邮箱或电话号码，便于我们联系您（可选）"
           // A smaller placeholder so that it fits a phone-wide field whole.
           className={`${FIELD} placeholder:text-[13px] sm:placeholder:text-base`}
         />
+        {cutField === 'contact' && <p className="mt-1 text-sm text-red-600">{CUT_NOTE}</p>}
         <p className="mt-2 text-sm text-gray-500">* 您的联系方式将被严格保密，仅用于举报处理相关联系</p>
       </div>
 

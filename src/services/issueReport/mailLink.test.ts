@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { buildReportMailLink, type IssueReport, type ReportEnvelope } from './mailLink';
+import {
+  buildReportMailLink,
+  encodedLength,
+  MAIL_LINK_LIMIT,
+  MailLinkTooLongError,
+  mailLinkLength,
+  type IssueReport,
+  type ReportEnvelope,
+} from './mailLink';
 import { REPORT_TYPES, type ReportTypeValue } from './reportTypes';
 
 const envelope: ReportEnvelope = {
@@ -99,5 +107,39 @@ describe('buildReportMailLink', () => {
     ['a lone low surrogate in the contact', report('坏了', '\uDC00')],
   ])('throws a URIError for %s', (_name, input) => {
     expect(() => buildReportMailLink(input, envelope)).toThrow(URIError);
+  });
+});
+
+describe('the length of a mail link', () => {
+  it.each<[name: string, text: string, length: number]>([
+    ['unreserved letters and marks', "aZ9-_.!~*'()", 12],
+    ['marks that are escaped', ' &=?#%/\n', 24],
+    ['a Latin letter with an accent', 'é', 6],
+    ['Chinese', '中文', 18],
+    ['a full-width colon and an ideographic space', '：\u3000', 18],
+    ['an emoji with a modifier', '👍🏽', 24],
+  ])('counts %s as encodeURIComponent writes them', (_name, text, length) => {
+    expect(encodedLength(text)).toBe(length);
+    expect(encodeURIComponent(text)).toHaveLength(length);
+  });
+
+  it('counts a lone surrogate as three bytes instead of throwing', () => {
+    expect(encodedLength('坏\uD800了')).toBe(27);
+    expect(encodedLength('\uDC00a')).toBe(10);
+  });
+
+  it.each<[name: string, input: IssueReport]>([
+    ['an empty contact', report('坏了')],
+    ['marks, line feeds and emoji', report('a&b\n第二行 👍🏽', '妈妈 138?', 'technical_issue')],
+  ])('mailLinkLength of a report with %s is the length of its link', (_name, input) => {
+    expect(mailLinkLength(input, envelope)).toBe(buildReportMailLink(input, envelope).length);
+  });
+
+  it('builds a link of exactly the limit and refuses one a character longer', () => {
+    const filler = (extra: number) =>
+      'a'.repeat(MAIL_LINK_LIMIT - mailLinkLength(report(''), envelope) + extra);
+    expect(buildReportMailLink(report(filler(0)), envelope)).toHaveLength(MAIL_LINK_LIMIT);
+    expect(() => buildReportMailLink(report(filler(1)), envelope)).toThrow(MailLinkTooLongError);
+    expect(() => buildReportMailLink(report('坏'.repeat(250_000)), envelope)).toThrow(MailLinkTooLongError);
   });
 });
