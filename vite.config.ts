@@ -19,6 +19,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'tests/diagnostics/**/*.test.ts'],
     restoreMocks: true,
+    testTimeout: 15_000,
     // The player and the stores log as they work; show those lines only for a failing test.
     silent: 'passed-only',
   },

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { installAudioDouble, resetAudioDouble } from './audioDouble';
 import { setDialogPlatformForTests } from '../services/platform/dialogs';
@@ -12,6 +12,9 @@ import { setRecorderPlatformForTests } from '../services/platform/mediaRecorder'
 import { setRecordingBackendForTests } from '../services/platform/recordingStore';
 import { setSharePlatformForTests } from '../services/platform/share';
 import { StudyDataStorage } from '../services/study/StudyDataStorage';
+
+// A first lazy import is compiled on demand: on a busy machine that takes longer than the default 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 // Before any test module builds the sound player at its import (jsdom has no playback).
 installAudioDouble();
