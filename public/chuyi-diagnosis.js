@@ -161,26 +161,59 @@ const chuyiDiagnosisPage = (() => {
   }
 
   /**
+   * The length a clip file's answer declares for the file itself: its Content-Length, unless the answer
+   * was compressed on the way (the header then counts the compressed bytes); null when there is none.
+   * @param {Pick<Headers, 'get'>} headers
+   * @returns {number | null}
+   */
+  function declaredLength(headers) {
+    const encoding = (headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
+    if (encoding !== 'identity') return null;
+    const length = (headers.get('content-length') ?? '').trim();
+    return /^\d+$/.test(length) ? Number(length) : null;
+  }
+
+  /**
    * The size entry of one clip file from the answer to its request. Only an answer that carries the
    * file can give its size: an error status, or a web page handed out in place of a missing file, is
-   * reported as the failure it is.
+   * reported as the failure it is. The size is the declared length when there is one, else the length of
+   * the body as it arrives (chunked answers, some CDNs); when neither can be had, the entry says so.
    * @param {string} fileName
-   * @param {Pick<Response, 'ok' | 'status' | 'statusText'> & { headers: Pick<Headers, 'get'> }} response
-   * @returns {{ message: string, kind: LogKind }}
+   * @param {Pick<Response, 'ok' | 'status' | 'statusText' | 'arrayBuffer' | 'body'> & { headers: Pick<Headers, 'get'> }} response
+   * @returns {Promise<{ message: string, kind: LogKind }>}
    */
-  function sizeEntry(fileName, response) {
+  async function sizeEntry(fileName, response) {
+    const skipBody = () => void response.body?.cancel().catch(() => {});
     if (!response.ok) {
+      skipBody();
       const status = `HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`;
       return { message: `${fileName} 文件大小检查失败: ${status}`, kind: 'error' };
     }
     const type = response.headers.get('content-type') ?? '';
     if (type.startsWith('text/html')) {
+      skipBody();
       return {
         message: `${fileName} 文件大小检查失败: 服务器返回的是网页 (${type})，不是音频文件`,
         kind: 'error',
       };
     }
-    return { message: `${fileName} 文件大小: ${response.headers.get('content-length')} bytes`, kind: 'info' };
+    const declared = declaredLength(response.headers);
+    if (declared !== null) {
+      skipBody();
+      return { message: `${fileName} 文件大小: ${declared} bytes`, kind: 'info' };
+    }
+    try {
+      const received = (await response.arrayBuffer()).byteLength;
+      return {
+        message: `${fileName} 文件大小: ${received} bytes (服务器未给出文件长度，按收到的内容计算)`,
+        kind: 'info',
+      };
+    } catch (error) {
+      return {
+        message: `${fileName} 文件大小未知: 服务器未给出文件长度，内容也未能读完 (${errorMessage(error)})`,
+        kind: 'error',
+      };
+    }
   }
 
   // ---- The page ----
@@ -345,10 +378,8 @@ const chuyiDiagnosisPage = (() => {
         ['chuyi.ogg', CHUYI],
         ['chengyi.ogg', CHENGYI],
       ]) {
-        const response = await fetch(url);
-        // Only the headers are read.
-        void response.body?.cancel().catch(() => {});
-        answers.push(sizeEntry(fileName, response));
+        // The body is read only when the answer does not declare the file's length.
+        answers.push(await sizeEntry(fileName, await fetch(url)));
       }
       for (const { message, kind } of answers) log(message, kind);
     } catch (error) {

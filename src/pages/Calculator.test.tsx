@@ -135,17 +135,34 @@ describe('calculator page', () => {
     });
   });
 
-  it('shows Infinity after 5 ÷ 0 = and catches the refused reading', async () => {
+  it('says 5 ÷ 0 cannot be worked out, reads and records nothing, and starts afresh at the next key', async () => {
     const display = await openCalculator();
     await tap('5', '÷', '0', '=');
-    await act(() => vi.advanceTimersByTimeAsync(600));
-    expect(display).toHaveTextContent(/^Infinity$/);
-    expect(audio.playNumber).toHaveBeenLastCalledWith(Infinity);
-    expect(console.warn).toHaveBeenCalledWith('语音播放失败:', expect.any(Error));
-    expect(StudyDataStorage.getCurrentSession()?.answers[0]).toMatchObject({
-      question: '5 ÷ 0',
-      correctAnswer: 'Infinity',
-    });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(display).toHaveTextContent(/^不能除以0$/);
+    expect(vi.mocked(audio.playOperator).mock.calls).toEqual([['divide']]);
+    expect(vi.mocked(audio.playNumber).mock.calls).toEqual([[5], [0]]);
+    expect(console.warn).not.toHaveBeenCalledWith('语音播放失败:', expect.anything());
+    expect(StudyDataStorage.getCurrentSession()?.answers ?? []).toEqual([]);
+
+    await tap('7');
+    expect(display).toHaveTextContent(/^7$/);
+    await tap('+', '1', '=');
+    expect(display).toHaveTextContent(/^8$/);
+    expect(StudyDataStorage.getCurrentSession()?.answers).toMatchObject([{ question: '7 + 1' }]);
+  });
+
+  it('marks a rounded result, and takes no thirteenth digit', async () => {
+    const display = await openCalculator();
+    await tap('1', '0', '÷', '3', '=');
+    expect(display).toHaveTextContent(/^≈3\.33$/);
+    const before = vi.mocked(audio.playNumber).mock.calls.length;
+    await tap('清空', ...'1234567890123');
+    expect(display).toHaveTextContent(/^123456789012$/);
+    // The ignored digit is not spoken either.
+    expect(vi.mocked(audio.playNumber).mock.calls.slice(before)).toEqual(
+      [...'123456789012'].map((d) => [Number(d)]),
+    );
   });
 
   it('plays the delete sound for clear and delete, without unlocking audio', async () => {
@@ -260,6 +277,16 @@ describe('calculator speech input', () => {
     expect(StudyDataStorage.getCurrentSession()?.answers).toMatchObject([
       { question: '3 × 3', correctAnswer: '9' },
     ]);
+  });
+
+  it('presses nothing for a spoken calculation with a number past twelve digits, and says why', async () => {
+    const display = await openCalculator();
+    await tap('4');
+    await say('1234567890123加1');
+    expect(screen.getByText('识别结果: 1234567890123加1（数字最多12位，没有计算）')).toBeInTheDocument();
+    expect(display).toHaveTextContent(/^4$/);
+    expect(audio.playOperator).not.toHaveBeenCalled();
+    expect(audio.playDelete).not.toHaveBeenCalled();
   });
 
   it('applies single spoken keys to what is on the display', async () => {

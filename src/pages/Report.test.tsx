@@ -91,7 +91,7 @@ describe('Report page', () => {
     expect(cardValue('答题总数')).toBe('2题');
   });
 
-  it('with an empty record shows 0 in every figure of every tab and never NaN', async () => {
+  it('with an empty record shows 0 in every figure of every tab, no rate where there is none, and never NaN', async () => {
     const { user } = await openReport();
     expect(['学习时长', '正确率', '答题总数', '连续天数'].map(cardValue)).toEqual([
       '0小时0分钟',
@@ -106,7 +106,7 @@ describe('Report page', () => {
     expect(['学习天数', '答题总数', '平均正确率', '学习时长'].map(cardValue)).toEqual([
       '0天',
       '0题',
-      '0%',
+      '—',
       '0h0m',
     ]);
     expect(document.querySelectorAll('[data-studied]')).toHaveLength(0);

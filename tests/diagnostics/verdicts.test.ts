@@ -123,38 +123,71 @@ describe('the size entry of a clip file', () => {
   const answer = (status: number, headers: Record<string, string>, statusText = '') =>
     new Response(status === 200 ? 'x' : null, { status, statusText, headers });
 
-  it.each<[name: string, response: Response, message: string, kind: string]>([
+  /** A chunked answer: its length is known only once its body has arrived, or not at all when it breaks off. */
+  const streamed = (chunks: string[], breaksOff = false) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(new TextEncoder().encode(chunk));
+          if (breaksOff) controller.error(new TypeError('network error'));
+          else controller.close();
+        },
+      }),
+      { status: 200, headers: { 'content-type': 'audio/ogg' } },
+    );
+
+  it.each<[name: string, response: () => Response, message: string, kind: string]>([
     [
       'a clip file',
-      answer(200, { 'content-type': 'audio/ogg', 'content-length': '6898' }),
+      () => answer(200, { 'content-type': 'audio/ogg', 'content-length': '6898' }),
       'chuyi.ogg 文件大小: 6898 bytes',
       'info',
     ],
     [
       'a clip file sent without its length',
-      answer(200, { 'content-type': 'audio/ogg' }),
-      'chuyi.ogg 文件大小: null bytes',
+      () => streamed(['OggS', '-page-two']),
+      'chuyi.ogg 文件大小: 13 bytes (服务器未给出文件长度，按收到的内容计算)',
       'info',
     ],
     [
+      'a compressed clip file, whose length header counts the compressed bytes',
+      () =>
+        new Response('0123456789', {
+          headers: { 'content-type': 'audio/ogg', 'content-length': '4', 'content-encoding': 'gzip' },
+        }),
+      'chuyi.ogg 文件大小: 10 bytes (服务器未给出文件长度，按收到的内容计算)',
+      'info',
+    ],
+    [
+      'a clip file without its length, whose body breaks off',
+      () => streamed(['OggS'], true),
+      'chuyi.ogg 文件大小未知: 服务器未给出文件长度，内容也未能读完 (network error)',
+      'error',
+    ],
+    [
       'a file not found',
-      answer(404, { 'content-type': 'text/plain', 'content-length': '9' }, 'Not Found'),
+      () => answer(404, { 'content-type': 'text/plain', 'content-length': '9' }, 'Not Found'),
       'chuyi.ogg 文件大小检查失败: HTTP 404 Not Found',
       'error',
     ],
     [
       'a server error without a reason text',
-      answer(500, { 'content-length': '0' }),
+      () => answer(500, { 'content-length': '0' }),
       'chuyi.ogg 文件大小检查失败: HTTP 500',
       'error',
     ],
     [
       "the site's page handed out for a missing file",
-      answer(200, { 'content-type': 'text/html', 'content-length': '1043' }),
+      () => answer(200, { 'content-type': 'text/html', 'content-length': '1043' }),
       'chuyi.ogg 文件大小检查失败: 服务器返回的是网页 (text/html)，不是音频文件',
       'error',
     ],
-  ])('%s', (_name, response, message, kind) => {
-    expect(sizeEntry('chuyi.ogg', response)).toEqual({ message, kind });
+  ])('%s', async (_name, response, message, kind) => {
+    await expect(sizeEntry('chuyi.ogg', response())).resolves.toEqual({ message, kind });
+  });
+
+  it('never shows an unknown size as a number of bytes', async () => {
+    const entry = await sizeEntry('chuyi.ogg', streamed([], true));
+    expect(entry.message).not.toMatch(/null|undefined|NaN|\d+ bytes/);
   });
 });

@@ -169,7 +169,7 @@ describe('calculator journey', () => {
     await close();
   });
 
-  it('keeps a long number on one line of the display on a small phone, and the keys in place', async () => {
+  it('keeps the longest number and result on one line of the display on a small phone, and the keys in place', async () => {
     const { page, context } = await openApp(sharedBrowser(), '/calculator', {
       consented: true,
       viewport: { width: 320, height: 640 },
@@ -184,24 +184,42 @@ describe('calculator journey', () => {
           Math.round(span.getBoundingClientRect().height / parseFloat(getComputedStyle(span).lineHeight)),
         );
     const top = await keyTop();
-    for (const digit of '9876543210987654321') {
+    for (const digit of '9876543210987') {
       await tap(page, digit);
       await expect(keyTop()).resolves.toBe(top);
       await expect(lines()).resolves.toBe(1);
     }
-    await expect(display(page).textContent()).resolves.toBe('9876543210987654321');
+    // Twelve digits, as on a pocket calculator: the thirteenth key is ignored.
+    await expect(display(page).textContent()).resolves.toBe('987654321098');
+
+    // The longest text a result can have: a sign, twelve digits, two decimals and the rounded mark.
+    await tap(page, '清空', '0', '-', '9', '9', '4', '÷', '1', '0', '0', '0', '-', ...'999999999999', '=');
+    await expect(display(page).textContent()).resolves.toBe('≈-999999999999.99');
+    await expect(lines()).resolves.toBe(1);
+    await expect(keyTop()).resolves.toBe(top);
     await context.close();
   });
 
-  it('shows Infinity for 5 ÷ 0 = without an unhandled failure', async () => {
+  it('says 5 ÷ 0 cannot be worked out, reads no result, records nothing, and the next key starts afresh', async () => {
     const { page, close } = await openInstrumented();
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(error.message));
     await page.goto('/calculator');
     await expect(display(page).textContent()).resolves.toBe('0');
     await tap(page, '5', '÷', '0', '=');
-    await expect(display(page).textContent()).resolves.toBe('Infinity');
-    await page.waitForTimeout(1200);
+    await expect(display(page).textContent()).resolves.toBe('不能除以0');
+
+    await tap(page, '7', '+', '1', '=');
+    await expect(display(page).textContent()).resolves.toBe('8');
+    // A result is read 600 ms after its "=": once 8 has been read, a reading of the failed "=" would
+    // have come before it.
+    const clips = (await clipsUntil(page, 0, ['dengyu', 'num8'])).filter((clip) => clip !== 'del');
+    expect(clips).toEqual(['num5', 'chuyi', 'num0', 'num7', 'jia', 'num1', 'dengyu', 'num8']);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
+    const record = (await readStudyData(page)) as StoredRecord;
+    expect(record.sessions.at(-1)?.answers.map((answer) => answer.question)).toEqual(['7 + 1']);
     expect(failures).toEqual([]);
     await close();
   });

@@ -1,7 +1,9 @@
-import { cpSync, mkdtempSync, renameSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, it } from 'vitest';
@@ -695,6 +697,102 @@ describe.concurrent(`a site without the clips ${MISSING.join(' and ')}`, () => {
       await expect
         .poll(() => consoleLines.filter((line) => line.type === 'error').map((line) => line.text))
         .toContainEqual(expect.stringMatching(/^chuyi音频播放失败: .*audio\/chuyi\.ogg/));
+    } finally {
+      await close();
+    }
+  });
+});
+
+// ---- The app's icon ----
+
+describe.concurrent("the pages' icon", () => {
+  const folder = pathToFileURL(DIST).href;
+  // The icon the app's own page names, as a file of the build.
+  const appIcon = /<link rel="icon"[^>]* href="\/([^"]+)"/.exec(
+    readFileSync(join(DIST, 'index.html'), 'utf8'),
+  )?.[1];
+
+  /** The files of the build that a page's icon links name, as the page resolves them. */
+  const iconFiles = async (page: Page, site: string) => {
+    const hrefs = await page
+      .locator('link[rel~="icon"]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+    return hrefs.map((href) =>
+      href.startsWith('file:')
+        ? fileURLToPath(href)
+        : join(DIST, new URL(href).pathname.slice(new URL(site).pathname.length)),
+    );
+  };
+
+  it.for([COMPATIBILITY, DIVISION, OPERATORS])(
+    '%s names the app’s icon, served and opened from its file, so no favicon.ico is asked for',
+    async (file, { expect }) => {
+      expect(appIcon).toBeTruthy();
+      const expected = readFileSync(join(DIST, appIcon!));
+      for (const site of [baseURL(), folder]) {
+        const { page, close } = await openPage(site, file);
+        try {
+          const files = await iconFiles(page, `${site}/`);
+          expect(files).toHaveLength(1);
+          expect(existsSync(files[0]!)).toBe(true);
+          expect(readFileSync(files[0]!).equals(expected)).toBe(true);
+        } finally {
+          await close();
+        }
+      }
+    },
+  );
+});
+
+// ---- A host that sends no length ----
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.ogg': 'audio/ogg',
+  '.svg': 'image/svg+xml',
+};
+
+describe.concurrent('a host that answers in chunks, without a Content-Length', () => {
+  let server: Server;
+  let site: string;
+
+  beforeAll(async () => {
+    // Every file goes out in two chunks with no length, as from some CDNs.
+    server = createServer((request, response) => {
+      const path = join(DIST, decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname));
+      if (!path.startsWith(DIST) || !existsSync(path) || statSync(path).isDirectory()) {
+        response.writeHead(404).end();
+        return;
+      }
+      const body = readFileSync(path);
+      response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(path)] ?? 'application/octet-stream' });
+      response.write(body.subarray(0, body.length >> 1));
+      response.end(body.subarray(body.length >> 1));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise<void>((done) => server.close(() => done()));
+  });
+
+  it('reports each file size from the body it received, and says the host gave no length', async ({
+    expect,
+  }) => {
+    const { page, close } = await openPage(site, DIVISION);
+    try {
+      await entriesCounted(page, 3);
+      const entries = await pressAndLog(page, '分析音频属性', 6);
+      expect(entries.slice(4)).toEqual([
+        [`chuyi.ogg 文件大小: ${clipSize('chuyi')} bytes (服务器未给出文件长度，按收到的内容计算)`, 'info'],
+        [
+          `chengyi.ogg 文件大小: ${clipSize('chengyi')} bytes (服务器未给出文件长度，按收到的内容计算)`,
+          'info',
+        ],
+      ]);
     } finally {
       await close();
     }

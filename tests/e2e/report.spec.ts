@@ -95,7 +95,7 @@ describe('learning report', () => {
     await context.close();
   });
 
-  it('with an empty record shows 0 everywhere, no NaN, and no coloured calendar day', async () => {
+  it('with an empty record shows 0 everywhere, no rate to average, no NaN, and no coloured calendar day', async () => {
     const { page, context } = await openApp(sharedBrowser(), '/', { consented: true });
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
@@ -116,7 +116,8 @@ describe('learning report', () => {
     const calendar = await Promise.all(
       ['学习天数', '答题总数', '平均正确率', '学习时长'].map((label) => cardValue(page, label)),
     );
-    expect(calendar).toEqual(['0天', '0题', '0%', '0h0m']);
+    // Nothing to average: the month has no rate, not 0 %.
+    expect(calendar).toEqual(['0天', '0题', '—', '0h0m']);
     await expect(calendarCells(page)).resolves.toEqual({ coloured: [], today: NO_STUDY });
     await context.close();
   });

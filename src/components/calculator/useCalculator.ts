@@ -73,7 +73,7 @@ export function useCalculator(): Calculator {
       case 'speakDelete':
         return controls.playDelete().catch(reportPlayFailure);
       case 'speakResult': {
-        // Infinity and NaN have no reading: the player refuses them, and the display shows them.
+        // A failed result is never read; should the player still refuse a reading, it is logged.
         const timer = setTimeout(() => {
           timersRef.current.delete(timer);
           audioRef.current.playNumber(effect.value).catch(reportPlayFailure);

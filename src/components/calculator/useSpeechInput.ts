@@ -26,8 +26,11 @@ export interface SpeechInput {
   stopVoiceInput(): void;
 }
 
-/** Hold-to-talk: one recogniser per visit, stopped when the page is left. */
-export function useSpeechInput(onTranscript: (transcript: string) => void): SpeechInput {
+/**
+ * Hold-to-talk: one recogniser per visit, stopped when the page is left. `onTranscript` may give a
+ * note on what became of the phrase, which the voice line shows after it.
+ */
+export function useSpeechInput(onTranscript: (transcript: string) => string | void): SpeechInput {
   const [speechSupported, setSpeechSupported] = useState(false);
   const [isListening, setIsListening] = useState(false);
   const [voiceResult, setVoiceResult] = useState('');
@@ -61,7 +64,8 @@ export function useSpeechInput(onTranscript: (transcript: string) => void): Spee
       onResult(transcript) {
         console.log('语音识别结果:', transcript);
         setVoiceResult(`识别结果: ${transcript}`);
-        onTranscriptRef.current(transcript);
+        const note = onTranscriptRef.current(transcript);
+        if (note) setVoiceResult(`识别结果: ${transcript}（${note}）`);
       },
       onError(code) {
         console.error('语音识别错误:', code);

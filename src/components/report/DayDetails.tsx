@@ -1,6 +1,7 @@
 import { dayVerdict } from '../../services/report/calendarMonth';
 import { formatDayKeyLong } from '../../services/report/dayKeyFormat';
 import type { ReportDay } from '../../services/report/reportData';
+import { isStudyDay } from '../../services/report/studyRun';
 import { CloseButton, DetailDialog } from './DetailDialog';
 
 export interface CalendarDay extends ReportDay {
@@ -27,7 +28,7 @@ function Figure({ label, value, className }: { label: string; value: string; cla
 /** The window of one study day: its figures, a run mark and a verdict on its rate. */
 export function DayDetails({ day, onClose }: { day: CalendarDay; onClose: () => void }) {
   const date = formatDayKeyLong(day.date);
-  const answered = day.questionsAnswered > 0;
+  const answered = isStudyDay(day);
   const verdict = dayVerdict(day.correctRate);
   return (
     <DetailDialog label={date} onClose={onClose}>

@@ -6,6 +6,8 @@ import { ProgressStats } from './ProgressStats';
 
 const bars = () => screen.queryAllByTestId('bar');
 const cardValue = (label: string) => screen.getByText(label).previousElementSibling?.textContent;
+const verdicts = () =>
+  ['📈 进步中', '📊 稳定', '📉 需加油'].filter((text) => screen.queryByText(text) !== null);
 
 describe('ProgressStats', () => {
   it('shows the totals, the days run, and the last seven rows with a no-answer day drawn but not averaged', () => {
@@ -53,7 +55,7 @@ describe('ProgressStats', () => {
     expect(answerBars.every((bar) => bar.style.minHeight === '8px')).toBe(true);
   });
 
-  it('with an empty record shows 0 everywhere and draws no bar', () => {
+  it('with an empty record shows 0 everywhere, draws no bar, and has no average to judge', () => {
     render(<ProgressStats studyData={EMPTY_REPORT} />);
     expect(['学习时长', '正确率', '答题总数', '连续天数'].map(cardValue)).toEqual([
       '0小时0分钟',
@@ -61,9 +63,21 @@ describe('ProgressStats', () => {
       '0题',
       '0天',
     ]);
-    expect(screen.getByText('最近7天平均正确率: 0.0%')).toBeInTheDocument();
-    expect(screen.getByText('📉 需加油')).toBeInTheDocument();
+    expect(screen.getByText('最近7天平均正确率: —')).toBeInTheDocument();
+    expect(verdicts()).toEqual([]);
     expect(bars()).toHaveLength(0);
     expect(document.body.textContent).not.toContain('NaN');
+  });
+
+  it('when no recent row has an answer, draws the days but shows no average and no verdict', () => {
+    const report: ReportData = {
+      ...EMPTY_REPORT,
+      dailyProgress: [dayRow('2024-01-10', 0, 0, 2), dayRow('2024-01-11', 0, 0, 1)],
+    };
+    render(<ProgressStats studyData={report} />);
+    expect(screen.getByText('最近7天平均正确率: —')).toBeInTheDocument();
+    expect(verdicts()).toEqual([]);
+    expect(document.body.textContent).not.toContain('0.0%');
+    expect(bars()).toHaveLength(4);
   });
 });

@@ -3,6 +3,7 @@ import { motion } from 'motion/react';
 import { averageRate, oneDecimal, recentProgress, trendOf, type Trend } from '../../services/report/progress';
 import type { ReportData, ReportDay } from '../../services/report/reportData';
 import { hoursAndMinutes } from '../../services/report/shareText';
+import { isStudyDay } from '../../services/report/studyRun';
 import { DayBarChart } from './DayBarChart';
 import { StatGrid, TabHeading, ValueParts } from './StatCard';
 
@@ -13,13 +14,14 @@ const TREND_BADGES: Record<Trend, { text: string; className: string }> = {
 };
 
 // A day without answers has no rate to show; it is not a 0 % day.
-const rateText = (row: ReportDay) => (row.questionsAnswered > 0 ? `${row.correctRate}%` : '—');
+const rateText = (row: ReportDay) => (isStudyDay(row) ? `${row.correctRate}%` : '—');
 
 /** Totals, the recent average with its trend, and the answers and minutes of the last seven rows. */
 export function ProgressStats({ studyData }: { studyData: ReportData }) {
   const recent = recentProgress(studyData.dailyProgress);
   const average = averageRate(recent);
-  const badge = TREND_BADGES[trendOf(average)];
+  // With no answer to average there is no rate and no verdict on one.
+  const badge = average === null ? null : TREND_BADGES[trendOf(average)];
   const { hours, minutes } = hoursAndMinutes(studyData.totalTime);
 
   return (
@@ -54,9 +56,15 @@ export function ProgressStats({ studyData }: { studyData: ReportData }) {
       >
         <div className="flex flex-wrap items-center justify-between gap-2">
           <h3 className="font-bold text-gray-800">学习趋势</h3>
-          <span className={`rounded-full px-3 py-1 text-sm font-bold ${badge.className}`}>{badge.text}</span>
+          {badge && (
+            <span className={`rounded-full px-3 py-1 text-sm font-bold ${badge.className}`}>
+              {badge.text}
+            </span>
+          )}
         </div>
-        <p className="mt-2 text-gray-700">最近7天平均正确率: {oneDecimal(average)}%</p>
+        <p className="mt-2 text-gray-700">
+          最近7天平均正确率: {average === null ? '—' : `${oneDecimal(average)}%`}
+        </p>
       </motion.section>
 
       <div className="mt-4 grid gap-4">

@@ -8,7 +8,9 @@ import { StudyCalendar } from './StudyCalendar';
 const ROWS = [
   dayRow('2024-01-02', 30, 95, 40),
   dayRow('2024-01-20', 10, 75, 5),
+  dayRow('2024-01-29', 5, 90, 3),
   dayRow('2024-01-30', 12, 85, 6),
+  // A drill opened and left: a row, but no study day.
   dayRow('2024-01-31', 0, 0, 1),
   dayRow('2024-02-01', 8, 60, 4),
 ];
@@ -39,20 +41,21 @@ const totals = () =>
 const day = (n: number) => screen.getByRole('button', { name: new RegExp(`^\\d+月${n}日`) });
 
 describe('StudyCalendar', () => {
-  it('colours only the record days of the month, marks only days in a run, and stays so when drawn again', () => {
+  it('colours only the record days of the month, marks only study days in a run, and stays so when drawn again', () => {
     const { rerender } = renderCalendar('2024-01-31T12:00:00.000Z');
     expect(screen.getByText('2024年1月')).toBeInTheDocument();
-    expect(studied()).toEqual(['2024-01-02', '2024-01-20', '2024-01-30', '2024-01-31']);
-    // 30 and 31 January and 1 February run on; the 2nd and the 20th stand alone.
-    expect(marked()).toEqual(['2024-01-30', '2024-01-31']);
-    expect(totals()).toEqual(['4天', '52题', '85%', '0h52m']);
+    expect(studied()).toEqual(['2024-01-02', '2024-01-20', '2024-01-29', '2024-01-30', '2024-01-31']);
+    // 29 and 30 January run on; the 31st has no answer, so neither it nor 1 February is in a run.
+    expect(marked()).toEqual(['2024-01-29', '2024-01-30']);
+    // Four study days, 57 answers, (95 + 75 + 90 + 85) / 4 = 86.25 %, and every minute.
+    expect(totals()).toEqual(['4天', '57题', '86%', '0h55m']);
     expect(day(31)).toHaveAttribute('aria-current', 'date');
     expect(day(1)).not.toHaveAttribute('data-studied');
     expect(day(1)).toHaveStyle({ backgroundColor: '#f3f4f6' });
 
     rerender(<StudyCalendar dailyProgress={ROWS} />);
-    expect(studied()).toEqual(['2024-01-02', '2024-01-20', '2024-01-30', '2024-01-31']);
-    expect(totals()).toEqual(['4天', '52题', '85%', '0h52m']);
+    expect(studied()).toEqual(['2024-01-02', '2024-01-20', '2024-01-29', '2024-01-30', '2024-01-31']);
+    expect(totals()).toEqual(['4天', '57题', '86%', '0h55m']);
   });
 
   it('moves exactly one month from 31 January, either way, and counts only that month', async () => {
@@ -60,7 +63,8 @@ describe('StudyCalendar', () => {
     await user.click(screen.getByRole('button', { name: '上个月' }));
     expect(screen.getByText('2023年12月')).toBeInTheDocument();
     expect(studied()).toEqual([]);
-    expect(totals()).toEqual(['0天', '0题', '0%', '0h0m']);
+    // Nothing to average: no rate, not 0 %.
+    expect(totals()).toEqual(['0天', '0题', '—', '0h0m']);
     await waitFor(() => expect(audio.playedClips()).toContain('num1'));
 
     await user.click(screen.getByRole('button', { name: '下个月' }));
@@ -68,7 +72,7 @@ describe('StudyCalendar', () => {
     expect(screen.getByText('2024年2月')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /^2月\d+日/ })).toHaveLength(29);
     expect(studied()).toEqual(['2024-02-01']);
-    expect(marked()).toEqual(['2024-02-01']);
+    expect(marked()).toEqual([]);
     expect(totals()).toEqual(['1天', '8题', '60%', '0h4m']);
     await waitFor(() => expect(audio.playedClips()).toContain('num2'));
   });
@@ -92,10 +96,11 @@ describe('StudyCalendar', () => {
     await user.click(screen.getByTestId('dialog-backdrop'));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
-    // A day without answers shows no rate and no verdict on one.
+    // A day without answers shows no rate, no verdict on one, and is no run day between two study days.
     await user.click(day(31));
     expect(screen.getByRole('dialog')).toHaveTextContent('正确率—');
     expect(screen.getByRole('dialog')).not.toHaveTextContent('需要加油');
+    expect(screen.getByRole('dialog')).not.toHaveTextContent('连击日');
     await user.click(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
@@ -116,5 +121,16 @@ describe('StudyCalendar', () => {
     expect(screen.getByText(title)).toBeInTheDocument();
     expect(day(today)).toHaveAttribute('aria-current', 'date');
     expect(document.querySelectorAll('[aria-current="date"]')).toHaveLength(1);
+  });
+});
+
+describe('StudyCalendar of days without answers', () => {
+  it('counts no study day, marks no run, and shows no average for a month of opened drills', () => {
+    renderCalendar('2024-03-02T12:00:00.000Z', [
+      dayRow('2024-03-01', 0, 0, 2),
+      dayRow('2024-03-02', 0, 0, 1),
+    ]);
+    expect(totals()).toEqual(['0天', '0题', '—', '0h3m']);
+    expect(marked()).toEqual([]);
   });
 });

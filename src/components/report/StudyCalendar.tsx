@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { monthOfDayKey, monthTotals, shiftMonth } from '../../services/report/calendarMonth';
 import type { ReportDay } from '../../services/report/reportData';
 import { hoursAndMinutes } from '../../services/report/shareText';
-import { daysInRuns } from '../../services/report/studyRun';
+import { daysInRuns, studyDayKeys } from '../../services/report/studyRun';
 import { toDayKey } from '../../services/study/dayKey';
 import { DayDetails, type CalendarDay } from './DayDetails';
 import { MonthGrid } from './MonthGrid';
@@ -24,7 +24,8 @@ export function StudyCalendar({ dailyProgress }: { dailyProgress: readonly Repor
     for (const row of dailyProgress) if (!byDate.has(row.date)) byDate.set(row.date, row);
     return byDate;
   }, [dailyProgress]);
-  const runDays = useMemo(() => daysInRuns([...rowsByDate.keys()]), [rowsByDate]);
+  // Only days with answers make a run: a drill opened and left is no study day.
+  const runDays = useMemo(() => daysInRuns(studyDayKeys([...rowsByDate.values()])), [rowsByDate]);
 
   const totals = monthTotals(dailyProgress, shown);
   const time = hoursAndMinutes(totals.totalTime);
@@ -59,7 +60,7 @@ export function StudyCalendar({ dailyProgress }: { dailyProgress: readonly Repor
           {
             emoji: '📈',
             Icon: TrendingUp,
-            value: `${totals.avgCorrectRate}%`,
+            value: totals.avgCorrectRate === null ? '—' : `${totals.avgCorrectRate}%`,
             label: '平均正确率',
             color: 'purple',
           },

@@ -1,11 +1,22 @@
 import type { QuestionType } from '../study/studyTypes';
+import {
+  calculate,
+  ERROR_MESSAGES,
+  formatRecord,
+  MAX_DIGITS,
+  OPERATORS,
+  readDisplay,
+  ROUNDED_MARK,
+  showResult,
+  type CalculatorError,
+  type Operand,
+  type Operator,
+} from './calculatorArithmetic';
 
 /** The calculator as a pure state machine: `pressKey(state, key, now)` gives the next state and what to do. */
 
 export const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 export type Digit = (typeof DIGITS)[number];
-export const OPERATORS = ['+', '-', '×', '÷'] as const;
-export type Operator = (typeof OPERATORS)[number];
 export type CalculatorKey = Digit | Operator | '=' | 'clear' | 'delete';
 
 export interface CalculatorState {
@@ -13,10 +24,16 @@ export interface CalculatorState {
   previousValue: number | null;
   operation: Operator | null;
   waitingForOperand: boolean;
-  /** The exact value behind a displayed result, until the display is edited. */
+  /** The value behind a displayed result (kept at 15 digits), until the display is edited. */
   displayValue: number | null;
+  /** `displayValue` is not the true result: a step before it was rounded. */
+  displayRounded: boolean;
+  /** `previousValue` is not the true result. */
+  previousRounded: boolean;
   /** When the question being entered began (its first operator key), in milliseconds. */
   questionStartedAt: number | null;
+  /** Set while the display shows a failed result's message. */
+  error: CalculatorError | null;
 }
 
 /** The keys that the sound player reads for each operator, and for "=". */
@@ -58,7 +75,10 @@ export const initialCalculatorState: CalculatorState = {
   operation: null,
   waitingForOperand: false,
   displayValue: null,
+  displayRounded: false,
+  previousRounded: false,
   questionStartedAt: null,
+  error: null,
 };
 
 const QUESTION_TYPES: Record<Operator, QuestionType> = {
@@ -74,79 +94,45 @@ export const isOperator = (key: string): key is Operator => (OPERATORS as readon
 /** Digit and operator keys wait for the audio unlock before they act; the others do not. */
 export const needsAudioUnlock = (key: CalculatorKey): boolean => isDigit(key) || isOperator(key);
 
-/** The longest leading decimal number (or signed Infinity) of a display; NaN when there is none. */
-export function readDisplay(display: string): number {
-  return Number.parseFloat(display);
-}
+const displayedOperand = (state: CalculatorState): Operand =>
+  state.displayValue === null
+    ? { value: readDisplay(state.display), rounded: false }
+    : { value: state.displayValue, rounded: state.displayRounded };
 
-/**
- * Results are kept at 15 significant digits, so binary noise (0.1 × 3 = 0.30000000000000004)
- * never reaches the display, the speech or the record.
- */
-export function carry(value: number): number {
-  return Number.isFinite(value) ? Number(value.toPrecision(15)) : value;
-}
+/** The message of a failed result; nothing is spoken or recorded, and the question is dropped. */
+const failed = (error: CalculatorError): Transition => ({
+  state: { ...initialCalculatorState, display: ERROR_MESSAGES[error], error },
+  effects: [],
+});
 
-export function applyOperation(left: number, operation: Operator, right: number): number {
-  switch (operation) {
-    case '+':
-      return carry(left + right);
-    case '-':
-      return carry(left - right);
-    case '×':
-      return carry(left * right);
-    case '÷':
-      return carry(left / right);
-  }
-}
-
-/** Adds one to a string of decimal digits. */
-function incrementDigits(digits: string): string {
-  return (BigInt(digits) + 1n).toString().padStart(digits.length, '0');
-}
-
-/**
- * A result as the display shows it: whole numbers in full, others rounded to two decimals with
- * an exact half away from zero, trailing zeros dropped, never "-0".
- */
-export function formatDisplay(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  if (Number.isInteger(value)) return String(value);
-  const magnitude = Math.abs(value);
-  if (magnitude < 0.005) return '0';
-  // Rounded on the decimal text, so 2.675 (kept at 15 digits) rounds up as a child expects.
-  const [whole, fraction] = String(magnitude).split('.') as [string, string];
-  let scaled = whole + fraction.slice(0, 2).padEnd(2, '0');
-  if (fraction.length > 2 && fraction[2] >= '5') scaled = incrementDigits(scaled);
-  const text = `${scaled.slice(0, -2) || '0'}.${scaled.slice(-2)}`.replace(/\.?0+$/, '');
-  const unsigned = text.replace(/^0+(?=\d)/, '');
-  return value < 0 && unsigned !== '0' ? `-${unsigned}` : unsigned;
-}
-
-/** A number as the learning record keeps it: the shortest text that reads back the same. */
-export function formatRecord(value: number): string {
-  return String(value);
-}
-
-const displayedValue = (state: CalculatorState): number => state.displayValue ?? readDisplay(state.display);
+const digitCount = (text: string): number => text.replace(/\D/g, '').length;
 
 function pressDigit(state: CalculatorState, digit: Digit): Transition {
-  const display = state.waitingForOperand || state.display === '0' ? digit : state.display + digit;
+  const fresh = state.waitingForOperand || state.display === '0';
+  // Like a pocket calculator, a number takes no more digits than the display can hold exactly.
+  if (!fresh && digitCount(state.display) >= MAX_DIGITS) return { state, effects: [] };
   return {
-    state: { ...state, display, waitingForOperand: false, displayValue: null },
+    state: {
+      ...state,
+      display: fresh ? digit : state.display + digit,
+      waitingForOperand: false,
+      displayValue: null,
+    },
     effects: [{ kind: 'speakDigit', digit }],
   };
 }
 
 function pressOperator(state: CalculatorState, operator: Operator, now: number): Transition {
-  const x = displayedValue(state);
+  const x = displayedOperand(state);
   const effects: CalculatorEffect[] = [{ kind: 'speakOperator', key: OPERATOR_SPEECH[operator] }];
-  if (state.previousValue === null) {
+  if (state.previousValue === null || state.operation === null) {
     return {
       state: {
         ...state,
-        previousValue: x,
-        displayValue: x,
+        previousValue: x.value,
+        previousRounded: x.rounded,
+        displayValue: x.value,
+        displayRounded: x.rounded,
         operation: operator,
         waitingForOperand: true,
         questionStartedAt: now,
@@ -154,14 +140,20 @@ function pressOperator(state: CalculatorState, operator: Operator, now: number):
       effects,
     };
   }
-  const left = Number.isNaN(state.previousValue) ? 0 : state.previousValue;
-  const result = state.operation ? applyOperation(left, state.operation, x) : x;
+  const outcome = calculate(
+    { value: state.previousValue, rounded: state.previousRounded },
+    state.operation,
+    x,
+  );
+  if ('error' in outcome) return failed(outcome.error);
   return {
     state: {
       ...state,
-      display: formatDisplay(result),
-      displayValue: result,
-      previousValue: result,
+      display: showResult(outcome),
+      displayValue: outcome.value,
+      displayRounded: outcome.rounded,
+      previousValue: outcome.value,
+      previousRounded: outcome.rounded,
       operation: operator,
       waitingForOperand: true,
     },
@@ -171,8 +163,15 @@ function pressOperator(state: CalculatorState, operator: Operator, now: number):
 
 function pressEquals(state: CalculatorState, now: number): Transition {
   if (state.previousValue === null || state.operation === null) return { state, effects: [] };
-  const x = displayedValue(state);
-  const result = applyOperation(state.previousValue, state.operation, x);
+  const x = displayedOperand(state);
+  const outcome = calculate(
+    { value: state.previousValue, rounded: state.previousRounded },
+    state.operation,
+    x,
+  );
+  // No answer was given, so the learning record gets no entry.
+  if ('error' in outcome) return failed(outcome.error);
+  const result = outcome.value;
   const effects: CalculatorEffect[] = [];
   if (state.questionStartedAt !== null) {
     // The operation "=" applied, with its own left value: a chain records its last step, true as stated.
@@ -180,7 +179,7 @@ function pressEquals(state: CalculatorState, now: number): Transition {
     effects.push({
       kind: 'record',
       answer: {
-        question: `${formatRecord(state.previousValue)} ${state.operation} ${formatRecord(x)}`,
+        question: `${formatRecord(state.previousValue)} ${state.operation} ${formatRecord(x.value)}`,
         userAnswer: answer,
         correctAnswer: answer,
         type: QUESTION_TYPES[state.operation],
@@ -195,27 +194,36 @@ function pressEquals(state: CalculatorState, now: number): Transition {
   );
   return {
     state: {
-      display: formatDisplay(result),
+      ...initialCalculatorState,
+      display: showResult(outcome),
       displayValue: result,
-      previousValue: null,
-      operation: null,
+      displayRounded: outcome.rounded,
       waitingForOperand: true,
-      questionStartedAt: null,
     },
     effects,
   };
 }
 
 function pressDelete(state: CalculatorState): Transition {
-  const shortened = state.display.length > 1 ? state.display.slice(0, -1) : '0';
+  // An edited result is a number typed anew: it loses its rounded mark.
+  const digits = state.display.startsWith(ROUNDED_MARK)
+    ? state.display.slice(ROUNDED_MARK.length)
+    : state.display;
+  const shortened = digits.length > 1 ? digits.slice(0, -1) : '0';
   return {
-    state: { ...state, display: shortened === '-' ? '0' : shortened, displayValue: null },
+    state: {
+      ...state,
+      display: shortened === '-' ? '0' : shortened,
+      displayValue: null,
+      displayRounded: false,
+    },
     effects: [{ kind: 'speakDelete' }],
   };
 }
 
-/** One key press; `now` is the moment of the press in milliseconds. */
-export function pressKey(state: CalculatorState, key: CalculatorKey, now: number): Transition {
+/** One key press; `now` is the moment of the press in milliseconds. After a failed result every key starts afresh. */
+export function pressKey(current: CalculatorState, key: CalculatorKey, now: number): Transition {
+  const state = current.error === null ? current : initialCalculatorState;
   if (isDigit(key)) return pressDigit(state, key);
   if (isOperator(key)) return pressOperator(state, key, now);
   switch (key) {

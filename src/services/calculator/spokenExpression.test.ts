@@ -70,7 +70,24 @@ describe('transcripts to key presses', () => {
     ['加三等于几', '+ 3 =', true],
     ['乘二', '× 2', true],
   ])('%j presses [%s]', (transcript, pressed, expression) => {
-    expect(transcriptToKeys(transcript)).toEqual({ keys: keys(pressed), expression });
+    expect(transcriptToKeys(transcript)).toEqual({ keys: keys(pressed), expression, tooLong: false });
+  });
+
+  it.each<[transcript: string, pressed: string]>([
+    ['123456789012加1', 'clear 1 2 3 4 5 6 7 8 9 0 1 2 + 1'],
+    ['000123456789012加1', 'clear 0 0 0 1 2 3 4 5 6 7 8 9 0 1 2 + 1'],
+    ['一二三四五六七八九零一二加一', 'clear 1 2 3 4 5 6 7 8 9 0 1 2 + 1'],
+  ])('%j, with numbers of at most twelve digits, presses [%s]', (transcript, pressed) => {
+    expect(transcriptToKeys(transcript)).toEqual({ keys: keys(pressed), expression: true, tooLong: false });
+  });
+
+  it.each([
+    '1234567890123加1',
+    '5乘1234567890123等于几',
+    '加1234567890123',
+    '一二三四五六七八九零一二三加一',
+  ])('%j holds a number past twelve digits: nothing is pressed, and it says so', (transcript) => {
+    expect(transcriptToKeys(transcript)).toEqual({ keys: [], expression: true, tooLong: true });
   });
 });
 

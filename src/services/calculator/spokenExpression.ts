@@ -1,4 +1,5 @@
-import { DIGITS, type CalculatorKey, type Operator } from './calculatorEngine';
+import { MAX_DIGITS, type Operator } from './calculatorArithmetic';
+import { DIGITS, isDigit, type CalculatorKey } from './calculatorEngine';
 
 /**
  * Turns a speech transcript into calculator key presses. A phrase that states a calculation
@@ -10,6 +11,11 @@ export interface TranscriptKeys {
   keys: CalculatorKey[];
   /** True when the phrase was taken as a whole calculation. */
   expression: boolean;
+  /**
+   * The calculation holds a number longer than the calculator takes: nothing is pressed, since the
+   * keypad would drop its last digits and work out another calculation than the one said.
+   */
+  tooLong: boolean;
 }
 
 // Tried in this order; the first word that occurs anywhere in the phrase presses its key.
@@ -205,10 +211,27 @@ export function parseSpokenExpression(transcript: string): CalculatorKey[] | nul
   return keys;
 }
 
+/** The digits of the longest number that the keys type; leading zeros do not count, as on the display. */
+function longestNumber(keys: readonly CalculatorKey[]): number {
+  let longest = 0;
+  let run = '';
+  for (const key of [...keys, '=' as const]) {
+    if (isDigit(key)) run += key;
+    else {
+      longest = Math.max(longest, run.replace(/^0+/, '').length);
+      run = '';
+    }
+  }
+  return longest;
+}
+
 /** A transcript's key presses: a whole calculation if it states one, else at most one key. */
 export function transcriptToKeys(transcript: string): TranscriptKeys {
   const expression = parseSpokenExpression(transcript);
-  if (expression) return { keys: expression, expression: true };
+  if (expression) {
+    if (longestNumber(expression) > MAX_DIGITS) return { keys: [], expression: true, tooLong: true };
+    return { keys: expression, expression: true, tooLong: false };
+  }
   const key = singleKeyOf(transcript);
-  return { keys: key ? [key] : [], expression: false };
+  return { keys: key ? [key] : [], expression: false, tooLong: false };
 }

@@ -30,9 +30,10 @@ describe('month totals', () => {
     row('2024-03-01', 5, 90, 5),
   ];
 
-  it('counts only the rows of the month, and leaves a day without answers out of the average', () => {
+  it('counts only the rows of the month, and leaves a day without answers out of the days and the average', () => {
     expect(monthTotals(rows, { year: 2024, month: 2 })).toEqual({
-      studyDays: 3,
+      // 1 and 15 February; the 2nd has a row but no answer.
+      studyDays: 2,
       totalQuestions: 40,
       // 70 and 71 average to 70.5, shown as 71.
       avgCorrectRate: 71,
@@ -43,12 +44,22 @@ describe('month totals', () => {
   it.each<[string, ReportDay[], MonthRef]>([
     ['an empty record', [], { year: 2024, month: 2 }],
     ['a month without rows', rows, { year: 2023, month: 12 }],
-  ])('%s gives 0 everywhere', (_name, list, ref) => {
+  ])('%s gives 0 everywhere and no average', (_name, list, ref) => {
     expect(monthTotals(list, ref)).toEqual({
       studyDays: 0,
       totalQuestions: 0,
-      avgCorrectRate: 0,
+      avgCorrectRate: null,
       totalTime: 0,
+    });
+  });
+
+  it('a month whose rows all lack answers has no study day and no average, but keeps its minutes', () => {
+    const opened = [row('2024-04-03', 0, 0, 2), row('2024-04-04', 0, 0, 1)];
+    expect(monthTotals(opened, { year: 2024, month: 4 })).toEqual({
+      studyDays: 0,
+      totalQuestions: 0,
+      avgCorrectRate: null,
+      totalTime: 3,
     });
   });
 });

@@ -1,5 +1,6 @@
 import { composeDayKey, dayKeyParts } from '../study/dayKey';
 import { roundHalfUp, type ReportDay } from './reportData';
+import { isStudyDay } from './studyRun';
 
 /** A calendar month; `month` is 1 to 12. */
 export interface MonthRef {
@@ -37,10 +38,11 @@ export function dayKeyInMonth({ year, month }: MonthRef, day: number): string {
 }
 
 export interface MonthTotals {
+  /** Days with at least one answer. */
   studyDays: number;
   totalQuestions: number;
-  /** Whole percent over the days with answers; 0 when there are none. */
-  avgCorrectRate: number;
+  /** Whole percent over the days with answers; null when there are none. */
+  avgCorrectRate: number | null;
   /** Minutes. */
   totalTime: number;
 }
@@ -49,12 +51,12 @@ export interface MonthTotals {
 export function monthTotals(rows: readonly ReportDay[], ref: MonthRef): MonthTotals {
   const prefix = `${String(ref.year).padStart(4, '0')}-${String(ref.month).padStart(2, '0')}-`;
   const inMonth = rows.filter((row) => row.date.startsWith(prefix) && dayKeyParts(row.date) !== null);
-  const answered = inMonth.filter((row) => row.questionsAnswered > 0);
+  const answered = inMonth.filter(isStudyDay);
   const rateSum = answered.reduce((sum, row) => sum + row.correctRate, 0);
   return {
-    studyDays: inMonth.length,
+    studyDays: answered.length,
     totalQuestions: inMonth.reduce((sum, row) => sum + row.questionsAnswered, 0),
-    avgCorrectRate: answered.length > 0 ? roundHalfUp(rateSum / answered.length) : 0,
+    avgCorrectRate: answered.length > 0 ? roundHalfUp(rateSum / answered.length) : null,
     totalTime: inMonth.reduce((sum, row) => sum + row.timeSpent, 0),
   };
 }

@@ -1,4 +1,5 @@
 import { roundHalfUp, type ReportDay } from './reportData';
+import { isStudyDay } from './studyRun';
 
 export type Trend = 'up' | 'stable' | 'down';
 
@@ -9,10 +10,13 @@ export function recentProgress(rows: readonly ReportDay[]): ReportDay[] {
   return rows.slice(-RECENT_ROWS);
 }
 
-/** The plain mean of the rates of the rows that have answers; a day without answers is no 0 % day. */
-export function averageRate(rows: readonly ReportDay[]): number {
-  const answered = rows.filter((row) => row.questionsAnswered > 0);
-  if (answered.length === 0) return 0;
+/**
+ * The plain mean of the rates of the rows that have answers; a day without answers is no 0 % day.
+ * Null when no row has an answer: there is nothing to average, and no verdict to give.
+ */
+export function averageRate(rows: readonly ReportDay[]): number | null {
+  const answered = rows.filter(isStudyDay);
+  if (answered.length === 0) return null;
   return answered.reduce((sum, row) => sum + row.correctRate, 0) / answered.length;
 }
 

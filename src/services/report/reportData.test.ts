@@ -76,8 +76,8 @@ describe('buildReportData', () => {
 
     expect(calls).toEqual(['stats', 'achievements', 'wrong', 'daily 30']);
     expect(report).toMatchObject({ totalTime: 125, correctRate: 29, questionsAnswered: 200 });
-    // Three study days in a row up to today, not the 25 answers of the answer streak.
-    expect(report.streak).toBe(3);
+    // Not the 25 answers of the answer streak; and 9 March, a row without answers, breaks the run.
+    expect(report.streak).toBe(1);
     expect(report.dailyProgress).toEqual([
       { date: '2024-03-08', questionsAnswered: 10, correctRate: 67, timeSpent: 3 },
       { date: '2024-03-09', questionsAnswered: 0, correctRate: 0, timeSpent: 0 },
@@ -138,5 +138,18 @@ describe('buildReportData', () => {
     const short = fixtureSource({ window: days.slice(-5) });
     expect(buildReportData(short.source, TODAY).streak).toBe(5);
     expect(short.calls).toHaveLength(4);
+
+    // Past the window, too, a row without answers ends the run.
+    const broken = days.map((row, index) => (index === 5 ? { ...row, questionsAnswered: 0 } : row));
+    const whole = fixtureSource({ window: broken.slice(-30), whole: broken });
+    expect(buildReportData(whole.source, TODAY).streak).toBe(34);
+  });
+
+  it.each<[string, number, DailyProgress[]]>([
+    ['two days with rows but no answers', 0, [day('2024-03-09', 0, 0, 2), day(TODAY, 0, 0, 1)]],
+    ['answers yesterday, a drill opened and left today', 1, [day('2024-03-09', 6, 50), day(TODAY, 0, 0, 1)]],
+    ['answers the day before, none yesterday', 0, [day('2024-03-08', 6, 50), day('2024-03-09', 0, 0, 1)]],
+  ])('counts only days with an answer in the run: %s gives %i', (_name, run, window) => {
+    expect(buildReportData(fixtureSource({ window }).source, TODAY).streak).toBe(run);
   });
 });

@@ -1,5 +1,5 @@
 import type { DailyProgress, StudyAchievement, StudyStats, WrongQuestion } from '../study/studyTypes';
-import { studyDayRun } from './studyRun';
+import { studyDayKeys, studyDayRun } from './studyRun';
 
 /** A learning achievement as the report shows it: the record's entry without anything else. */
 export type ReportAchievement = Pick<
@@ -30,7 +30,7 @@ export interface ReportData {
   /** Whole percent. */
   correctRate: number;
   questionsAnswered: number;
-  /** The run of consecutive study days that ends today or yesterday. */
+  /** The run of consecutive study days (days with an answer) that ends today or yesterday. */
   streak: number;
   achievements: ReportAchievement[];
   wrongQuestions: ReportWrongQuestion[];
@@ -109,10 +109,9 @@ export function buildReportData(source: ReportSource, today: string): ReportData
   const achievements = source.getAchievements().map(copyAchievement);
   const wrongQuestions = source.getWrongQuestions().map(copyWrongQuestion);
   const dailyProgress = source.getDailyProgress().map(copyDay);
-  const dayKeys = (rows: readonly { date: string }[]) => rows.map((row) => row.date);
-  let streak = studyDayRun(dayKeys(dailyProgress), today);
+  let streak = studyDayRun(studyDayKeys(dailyProgress), today);
   if (streak >= RUN_AT_WINDOW_EDGE) {
-    streak = studyDayRun(dayKeys(source.getDailyProgress(WHOLE_RECORD_DAYS)), today);
+    streak = studyDayRun(studyDayKeys(source.getDailyProgress(WHOLE_RECORD_DAYS).map(copyDay)), today);
   }
   return {
     totalTime: wholeCount(stats.totalTime),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { daysInRuns, studyDayRun } from './studyRun';
+import { daysInRuns, studyDayKeys, studyDayRun } from './studyRun';
 
 const TODAY = '2024-03-01';
 
@@ -26,5 +26,19 @@ describe('daysInRuns', () => {
       '2024-02-07',
       '2024-02-08',
     ]);
+  });
+});
+
+describe('studyDayKeys', () => {
+  it('keeps only the days with at least one answer: a drill opened and left makes no study day', () => {
+    const rows = [
+      { date: '2024-02-28', questionsAnswered: 3 },
+      { date: '2024-02-29', questionsAnswered: 0 },
+      { date: '2024-03-01', questionsAnswered: 0 },
+    ];
+    expect(studyDayKeys(rows)).toEqual(['2024-02-28']);
+    // Two no-answer days in a row are neither a run nor in one.
+    expect(studyDayRun(studyDayKeys(rows), TODAY)).toBe(0);
+    expect(daysInRuns(studyDayKeys(rows)).size).toBe(0);
   });
 });

@@ -1,6 +1,16 @@
 import { shiftDayKey } from '../study/dayKey';
 
-/** The number of consecutive study days (days with a daily row) ending today, or else yesterday. */
+/** A study day is a day with at least one answer: a drill opened and left is no study day. */
+export function isStudyDay(row: { questionsAnswered: number }): boolean {
+  return row.questionsAnswered > 0;
+}
+
+/** The day keys of the rows that are study days, in their order. */
+export function studyDayKeys(rows: readonly { date: string; questionsAnswered: number }[]): string[] {
+  return rows.filter(isStudyDay).map((row) => row.date);
+}
+
+/** The number of consecutive study days ending today, or else yesterday. */
 export function studyDayRun(days: readonly string[], today: string): number {
   const studied = new Set(days);
   let day = studied.has(today) ? today : shiftDayKey(today, -1);
