@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ROUTES } from '../routes';
 
@@ -10,9 +11,9 @@ export function useBackOrHome(): () => void {
   // The router keys the entry a visit opened on "default" (it has no state of ours yet); every
   // entry the app pushes, and that entry after a reload, has a key of its own.
   const firstEntry = useLocation().key === 'default';
-  return () => {
+  return useCallback(() => {
     // In place of the page, so that the browser's own back does not return to it.
     if (firstEntry) void navigate(ROUTES.home, { replace: true });
     else void navigate(-1);
-  };
+  }, [firstEntry, navigate]);
 }

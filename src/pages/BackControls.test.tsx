@@ -10,6 +10,7 @@ import Report from './Report';
 import ReportIssue from './ReportIssue';
 import Settings from './Settings';
 import UserAgreement from './UserAgreement';
+import VoiceSelect from './VoiceSelect';
 
 function Where() {
   return <p>at {useLocation().pathname}</p>;
@@ -49,6 +50,7 @@ describe('back controls of the route pages', () => {
     ['UserAgreement', '/user-agreement', '返回', 'at /earlier', UserAgreement],
     ['ChildrenPrivacyPolicy', '/children-privacy', '返回', 'at /earlier', ChildrenPrivacyPolicy],
     ['ChildrenPrivacyPolicy', '/children-privacy', '我已阅读并同意', 'at /earlier', ChildrenPrivacyPolicy],
+    ['VoiceSelect', '/voice-select', '返回', 'at /earlier', VoiceSelect],
   ])('%s at %s: "%s" leads %s', async (_name, path, control, expected, Page) => {
     expect(await pressOnPage(Page, path, control)).toBe(expected);
   });
@@ -60,6 +62,7 @@ describe('back controls of the route pages', () => {
     ['UserAgreement', '/user-agreement', '返回', UserAgreement],
     ['ChildrenPrivacyPolicy', '/children-privacy', '返回', ChildrenPrivacyPolicy],
     ['ChildrenPrivacyPolicy', '/children-privacy', '我已阅读并同意', ChildrenPrivacyPolicy],
+    ['VoiceSelect', '/voice-select', '返回', VoiceSelect],
   ])('%s opened first at %s: "%s" leads to the home menu', async (_name, path, control, Page) => {
     const user = userEvent.setup();
     render(

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { PageHeader } from '../components/PageHeader';
+import { useBackOrHome } from '../components/useBackOrHome';
 import { CreateSchemeDialog } from '../components/voice/CreateSchemeDialog';
 import { RecordingView } from '../components/voice/RecordingView';
 import { SchemeList } from '../components/voice/SchemeList';
@@ -15,7 +15,7 @@ import {
 } from '../services/voice/voiceSchemes';
 
 export default function VoiceSelect() {
-  const navigate = useNavigate();
+  const backOrHome = useBackOrHome();
   const schemes = useVoiceSchemes();
   const take = useTake(schemes.keepTake);
   const playSystem = useSystemPlayback();
@@ -66,7 +66,7 @@ export default function VoiceSelect() {
     <div className="min-h-screen" ref={pageRef}>
       <PageHeader
         title={selectedScheme ? `录制 - ${selectedScheme.name}` : '语音方案'}
-        onBack={() => (selectedScheme ? setSelectedScheme(null) : void navigate(-1))}
+        onBack={() => (selectedScheme ? setSelectedScheme(null) : backOrHome())}
       />
       {selectedScheme ? (
         renderRecording(selectedScheme)
