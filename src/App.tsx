@@ -3,6 +3,7 @@ import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-ro
 import { PrivacyProvider, usePrivacy } from './contexts/PrivacyContext';
 import { LoadingView } from './components/LoadingView';
 import { loadPageStyles } from './components/pageStyles';
+import { usePageScroll } from './components/usePageScroll';
 import Home from './pages/Home';
 import { ROUTES, type RoutePath } from './routes';
 import { idleScheduler } from './services/platform/idleScheduler';
@@ -106,6 +107,7 @@ export function AppContent() {
   const startSettled = useStartSettled();
   const { pathname } = useLocation();
   useHardwareBackButton(pathname, showPrivacyDialog);
+  usePageScroll();
 
   // One boundary, there from the first display on. The step from the loading view to the page is a
   // transition (see PrivacyProvider), so the loading view stays until the page, and at a first start

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState, useTransition } from 'react';
 import { useNavigate } from 'react-router';
 import { LoadingView } from '../components/LoadingView';
 import { PageHeader } from '../components/PageHeader';
+import { useViewTop } from '../components/useViewTop';
 import { DRILL_VIEWS, preloadDrillViews } from '../components/practice/drillViews';
 import { PracticeMenu, type DrillMode, type PracticeMode } from '../components/practice/PracticeMenu';
 import { ROUTES } from '../routes';
@@ -18,6 +19,7 @@ export default function Practice() {
   const [currentMode, setCurrentMode] = useState<PracticeMode>('menu');
   // The menu stays until the drill it opens is there; meanwhile it shows the loading view.
   const [isOpening, startOpening] = useTransition();
+  useViewTop(currentMode);
 
   // The drills' code comes down once the menu is drawn and settled, so a tap rarely waits for it.
   useEffect(() => {

@@ -47,7 +47,7 @@ export default function Report() {
   };
 
   return (
-    <div className="relative min-h-screen overflow-x-clip pb-24">
+    <div className="relative min-h-screen overflow-x-clip pb-10">
       <ReportDecorations />
       <div className="relative">
         <motion.div
@@ -55,7 +55,11 @@ export default function Report() {
           animate={{ opacity: 1, y: 0 }}
           transition={{ duration: 0.5 }}
         >
-          <PageHeader title="学习报告" onBack={() => void navigate(ROUTES.home)} />
+          <PageHeader
+            title="学习报告"
+            onBack={() => void navigate(ROUTES.home)}
+            end={<ShareButton onShare={handleShare} />}
+          />
         </motion.div>
         <ReportTabs active={activeTab} onSelect={handleTabSelect} />
         <motion.section
@@ -70,7 +74,6 @@ export default function Report() {
           {renderTab()}
         </motion.section>
       </div>
-      <ShareButton onShare={handleShare} />
     </div>
   );
 }

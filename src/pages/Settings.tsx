@@ -4,12 +4,14 @@ import { PageHeader } from '../components/PageHeader';
 import { menuItems, type MenuItem } from '../components/settings/menuItems';
 import { SettingsDetail } from '../components/settings/SettingsDetail';
 import { SettingsGrid } from '../components/settings/SettingsGrid';
+import { useViewTop } from '../components/useViewTop';
 import { ROUTES } from '../routes';
 
 export default function Settings() {
   const navigate = useNavigate();
   const [selectedItem, setSelectedItem] = useState<string | null>(null);
   const selected = menuItems.find((item) => item.id === selectedItem);
+  useViewTop(selectedItem ?? 'grid');
 
   const handleSelect = (item: MenuItem) => {
     if (item.type === 'navigation') void navigate(item.route);

@@ -1,4 +1,5 @@
 import { motion } from 'motion/react';
+import { gesture } from '../pressMotion';
 import { useEffect, useMemo, useState } from 'react';
 import type { CharacterEmotion } from '../../services/game/challengeState';
 import { useAudio } from '../../services/sound/useAudio';
@@ -91,8 +92,8 @@ export function GameCharacter({
           aria-label="熊猫"
           data-emotion={emotion}
           className={`relative leading-none ${BODY_SIZES[size]} ${EMOJI_FONT}`}
-          whileHover={{ scale: 1.1 }}
-          whileTap={{ scale: 0.95 }}
+          whileHover={gesture({ scale: 1.1 })}
+          whileTap={gesture({ scale: 0.95 })}
         >
           <motion.div
             key={emotion}

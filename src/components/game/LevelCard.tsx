@@ -1,5 +1,6 @@
 import { Star } from 'lucide-react';
 import { motion } from 'motion/react';
+import { gesture } from '../pressMotion';
 import { difficultyLabel, type LevelEntry } from '../../services/game/levels';
 import { EMOJI_FONT } from './emojiFont';
 
@@ -29,8 +30,8 @@ export function LevelCard({ level, index, onSelect }: LevelCardProps) {
       initial={{ scale: 0 }}
       animate={{ scale: 1 }}
       transition={{ delay: index * 0.1 }}
-      whileHover={level.unlocked ? { scale: 1.05, y: -5 } : undefined}
-      whileTap={level.unlocked ? { scale: 0.95 } : undefined}
+      whileHover={level.unlocked ? gesture({ scale: 1.05, y: -5 }) : undefined}
+      whileTap={level.unlocked ? gesture({ scale: 0.95 }) : undefined}
       className={`relative flex min-h-44 min-w-0 flex-col items-center justify-center gap-1 overflow-hidden rounded-3xl p-3 text-white shadow-lg ${surface}`}
     >
       <span className="text-4xl leading-none font-black drop-shadow">{level.id}</span>

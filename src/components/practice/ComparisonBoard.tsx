@@ -1,5 +1,6 @@
-import type { DragEvent } from 'react';
+import { useEffect, type DragEvent, type RefObject } from 'react';
 import type { ComparisonSign } from '../../services/drills/questions';
+import { useSignDrag } from './useSignDrag';
 
 interface ComparisonBoardProps {
   num1: number;
@@ -7,6 +8,7 @@ interface ComparisonBoardProps {
   /** The sign given, once the question is answered. */
   given: string | null;
   isCorrect: boolean;
+  dropBoxRef: RefObject<HTMLDivElement | null>;
   /** A dragged sign dropped on the box. */
   onDropSign: () => void;
 }
@@ -15,7 +17,14 @@ const TILE =
   'flex h-24 w-24 items-center justify-center rounded-3xl text-5xl font-black text-white shadow-lg';
 
 /** The two numbers with the drop box between them. */
-export function ComparisonBoard({ num1, num2, given, isCorrect, onDropSign }: ComparisonBoardProps) {
+export function ComparisonBoard({
+  num1,
+  num2,
+  given,
+  isCorrect,
+  dropBoxRef,
+  onDropSign,
+}: ComparisonBoardProps) {
   const handleDragOver = (event: DragEvent<HTMLDivElement>) => {
     event.preventDefault();
     event.dataTransfer.dropEffect = 'move';
@@ -41,6 +50,7 @@ export function ComparisonBoard({ num1, num2, given, isCorrect, onDropSign }: Co
         {num1}
       </span>
       <div
+        ref={dropBoxRef}
         data-testid="drop-box"
         aria-label="答案框"
         onDragEnter={handleDragOver}
@@ -65,37 +75,66 @@ const SIGN_LABELS: ReadonlyArray<readonly [ComparisonSign, string]> = [
 
 interface SignButtonsProps {
   dragged: ComparisonSign | null;
+  /** The box a finger drops a sign on. */
+  dropBoxRef: RefObject<HTMLDivElement | null>;
   onPick: (sign: ComparisonSign) => void;
   onDragSign: (sign: ComparisonSign | null) => void;
+  /** A sign carried by finger let go over the box, as a drop there. */
+  onDropSign: () => void;
 }
 
-/** The three signs; each can be tapped or dragged onto the box. */
-export function SignButtons({ dragged, onPick, onDragSign }: SignButtonsProps) {
+/** The three signs; each can be tapped or dragged onto the box, by mouse or by finger. */
+export function SignButtons({ dragged, dropBoxRef, onPick, onDragSign, onDropSign }: SignButtonsProps) {
+  const touchDrag = useSignDrag({ dropBox: dropBoxRef, onDragSign, onDrop: onDropSign });
+  // Answered while a sign was still held (a second finger's tap), the signs go: so does its highlight.
+  useEffect(() => () => onDragSign(null), [onDragSign]);
   return (
     <div className="grid grid-cols-3 gap-3">
-      {SIGN_LABELS.map(([sign, label]) => (
-        <button
-          key={sign}
-          type="button"
-          draggable
-          aria-label={`${sign} ${label}`}
-          onClick={() => onPick(sign)}
-          onDragStart={(event) => {
-            event.dataTransfer.effectAllowed = 'move';
-            event.dataTransfer.setData('text/plain', sign);
-            onDragSign(sign);
-          }}
-          onDragEnd={() => onDragSign(null)}
-          className={`flex flex-col items-center rounded-3xl py-3 font-black shadow-lg transition active:scale-95 ${
-            dragged === sign
-              ? 'scale-110 bg-yellow-300 text-yellow-900'
-              : 'bg-gradient-to-b from-orange-300 to-orange-400 text-white'
-          }`}
-        >
-          <span className="text-4xl">{sign}</span>
-          <span className="text-sm">{label}</span>
-        </button>
-      ))}
+      {SIGN_LABELS.map(([sign, label]) => {
+        const held = touchDrag.held?.sign === sign ? touchDrag.held : null;
+        return (
+          <button
+            key={sign}
+            type="button"
+            draggable
+            aria-label={`${sign} ${label}`}
+            {...touchDrag.handlersFor(sign)}
+            onClick={(event) => {
+              if (!touchDrag.isDragClick(event.detail)) onPick(sign);
+            }}
+            onDragStart={(event) => {
+              if (touchDrag.isCarrying()) {
+                event.preventDefault();
+                return;
+              }
+              event.dataTransfer.effectAllowed = 'move';
+              event.dataTransfer.setData('text/plain', sign);
+              onDragSign(sign);
+            }}
+            onDragEnd={() => onDragSign(null)}
+            // The carried sign follows the finger at once; only its look eases in.
+            style={
+              held?.carried
+                ? {
+                    translate: `${held.x}px ${held.y}px`,
+                    transitionProperty: 'scale, color, background-color',
+                  }
+                : undefined
+            }
+            // Without touch-action the browser would take the finger's move for a scroll and cancel it.
+            className={`flex touch-none flex-col items-center rounded-3xl py-3 font-black shadow-lg transition select-none active:scale-95 ${
+              held?.carried ? 'relative z-10' : held ? 'scale-95' : ''
+            } ${
+              dragged === sign
+                ? 'scale-110 bg-yellow-300 text-yellow-900'
+                : 'bg-gradient-to-b from-orange-300 to-orange-400 text-white'
+            }`}
+          >
+            <span className="text-4xl">{sign}</span>
+            <span className="text-sm">{label}</span>
+          </button>
+        );
+      })}
     </div>
   );
 }

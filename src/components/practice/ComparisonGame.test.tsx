@@ -45,6 +45,46 @@ async function openGame() {
 }
 
 const box = () => screen.getByTestId('drop-box');
+
+const BOX = { left: 140, top: 270, right: 220, bottom: 350 };
+/** Puts the box where the finger journeys below end (jsdom lays nothing out). */
+function placeBox() {
+  vi.spyOn(box(), 'getBoundingClientRect').mockReturnValue({
+    ...BOX,
+    x: BOX.left,
+    y: BOX.top,
+    width: BOX.right - BOX.left,
+    height: BOX.bottom - BOX.top,
+    toJSON: () => BOX,
+  });
+}
+
+type Point = readonly [x: number, y: number];
+const pointerAt = ([clientX, clientY]: Point, pointerType = 'touch') => ({
+  pointerId: 7,
+  isPrimary: true,
+  pointerType,
+  clientX,
+  clientY,
+});
+/** A finger (or a mouse) going down on a button, moving through the points and leaving there. */
+function pointerJourney(
+  target: HTMLElement,
+  points: readonly Point[],
+  { pointerType = 'touch', end = 'up' }: { pointerType?: string; end?: 'up' | 'cancel' } = {},
+) {
+  const at = (point: Point) => pointerAt(point, pointerType);
+  fireEvent.pointerDown(target, at([180, 440]));
+  for (const point of points) fireEvent.pointerMove(target, at(point));
+  const last = points.at(-1) ?? [180, 440];
+  if (end === 'cancel') fireEvent.pointerCancel(target, at(last));
+  else fireEvent.pointerUp(target, at(last));
+}
+const TO_BOX: readonly Point[] = [
+  [180, 430],
+  [180, 380],
+  [180, 310],
+];
 const signButton = (sign: Sign) => screen.getByRole('button', { name: SIGN_NAMES[sign] });
 
 describe('comparison game', () => {
@@ -122,6 +162,91 @@ describe('comparison game', () => {
     expect(fireEvent.drop(box(), { dataTransfer })).toBe(false);
     expect(recordAnswer).not.toHaveBeenCalled();
     expect(box()).toHaveTextContent('?');
+  });
+
+  it('by finger: the sign is pressed at once, then carried lit, and letting go over the box answers with it', async () => {
+    const { num1, num2, right, recordAnswer } = await openGame();
+    placeBox();
+    const button = signButton(right);
+    fireEvent.pointerDown(button, pointerAt([180, 440]));
+    // Pressed at once: the platform shows a finger's press only once it knows it is no scroll.
+    expect(button.className.split(' ')).toContain('scale-95');
+    fireEvent.pointerMove(button, pointerAt([180, 380]));
+    expect(button.className.split(' ')).not.toContain('scale-95');
+    expect(button.className).toContain('bg-yellow-300');
+    expect(button.style.translate).toBe('0px -60px');
+    fireEvent.pointerUp(button, pointerAt([180, 310]));
+    // The click the browser may still send after the finger lifts is no second answer.
+    fireEvent.click(button, { detail: 1 });
+    expect(recordAnswer).toHaveBeenCalledTimes(1);
+    expect(recordAnswer).toHaveBeenCalledWith(
+      `${num1} ? ${num2}`,
+      right,
+      right,
+      'mixed',
+      'easy',
+      expect.any(Number),
+    );
+    expect(box()).toHaveTextContent(right);
+    expect(box().className).toContain('bg-green-400');
+  });
+
+  it.each<[string, readonly Point[], 'up' | 'cancel']>([
+    ['let go outside the box', [...TO_BOX, [40, 500]], 'up'],
+    ['taken over by the browser (cancelled) over the box', TO_BOX, 'cancel'],
+  ])(
+    'by finger: a drag %s gives no answer, clears the highlight and is no tap',
+    async (_case, points, end) => {
+      const { wrong, recordAnswer } = await openGame();
+      placeBox();
+      pointerJourney(signButton(wrong), points, { end });
+      fireEvent.click(signButton(wrong), { detail: 1 });
+      expect(recordAnswer).not.toHaveBeenCalled();
+      expect(signButton(wrong).className).not.toContain('bg-yellow-300');
+      expect(signButton(wrong).style.translate).toBe('');
+      expect(box()).toHaveTextContent('?');
+    },
+  );
+
+  it.each<[string, readonly Point[]]>([
+    ['stays put', []],
+    ['moves less than a drag needs', [[183, 444]]],
+  ])('by finger: a tap whose finger %s answers as a tap', async (_case, points) => {
+    const { wrong, recordAnswer } = await openGame();
+    placeBox();
+    pointerJourney(signButton(wrong), points);
+    expect(signButton(wrong).className).not.toContain('bg-yellow-300');
+    fireEvent.click(signButton(wrong), { detail: 1 });
+    expect(recordAnswer).toHaveBeenCalledTimes(1);
+    expect(box()).toHaveTextContent(wrong);
+  });
+
+  it('answered by a second finger while a sign is carried, the next question shows every sign in its place', async () => {
+    const { right, wrong, recordAnswer } = await openGame();
+    placeBox();
+    fireEvent.pointerDown(signButton(right), pointerAt([180, 440]));
+    fireEvent.pointerMove(signButton(right), pointerAt([180, 380]));
+    const secondFinger = { ...pointerAt([60, 440]), pointerId: 8, isPrimary: false };
+    fireEvent.pointerDown(signButton(wrong), secondFinger);
+    fireEvent.pointerUp(signButton(wrong), secondFinger);
+    fireEvent.click(signButton(wrong), { detail: 1 });
+    expect(recordAnswer).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '🔄 再来一题' }));
+    for (const sign of ['>', '<', '='] as const) {
+      expect(signButton(sign).className).not.toContain('bg-yellow-300');
+      expect(signButton(sign).style.translate).toBe('');
+    }
+  });
+
+  it("by mouse: the pointer carries nothing, the platform's drag does", async () => {
+    const { right, recordAnswer } = await openGame();
+    placeBox();
+    pointerJourney(signButton(right), TO_BOX, { pointerType: 'mouse' });
+    expect(recordAnswer).not.toHaveBeenCalled();
+    expect(signButton(right).style.translate).toBe('');
+    // A click without a drag is still a tap.
+    fireEvent.click(signButton(right), { detail: 1 });
+    expect(box()).toHaveTextContent(right);
   });
 
   it('anything else dropped on the box does nothing, and its default is still prevented', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { DrillDescription } from '../../services/drills/drillEngine';
 import {
   makeComparisonQuestion,
@@ -57,6 +57,7 @@ export default function ComparisonGame(_props: { onBack: () => void }) {
     // The answered sign's button is gone before its drag-end could clear the highlight.
     setDraggedOperator(null);
   };
+  const dropBoxRef = useRef<HTMLDivElement>(null);
 
   return (
     <div className="mx-auto flex w-full max-w-xl flex-col gap-4 px-4 pb-8">
@@ -96,6 +97,7 @@ export default function ComparisonGame(_props: { onBack: () => void }) {
         num2={question.num2}
         given={state.givenAnswer}
         isCorrect={state.isCorrect}
+        dropBoxRef={dropBoxRef}
         onDropSign={handleDropSign}
       />
 
@@ -108,8 +110,10 @@ export default function ComparisonGame(_props: { onBack: () => void }) {
       ) : (
         <SignButtons
           dragged={draggedOperator}
+          dropBoxRef={dropBoxRef}
           onPick={(sign) => engine.submit(sign)}
           onDragSign={setDraggedOperator}
+          onDropSign={handleDropSign}
         />
       )}
 

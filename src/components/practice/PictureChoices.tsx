@@ -1,4 +1,5 @@
 import { motion } from 'motion/react';
+import { gesture } from '../pressMotion';
 
 interface PictureChoicesProps {
   choices: readonly number[];
@@ -30,8 +31,8 @@ export function PictureChoices({ choices, onPick, ...result }: PictureChoicesPro
             type="button"
             disabled={result.answered}
             onClick={() => onPick(value)}
-            whileHover={result.answered ? undefined : { scale: 1.05 }}
-            whileTap={result.answered ? undefined : { scale: 0.95 }}
+            whileHover={result.answered ? undefined : gesture({ scale: 1.05 })}
+            whileTap={result.answered ? undefined : gesture({ scale: 0.95 })}
             className={`relative rounded-3xl py-2 text-3xl font-black shadow-lg transition-colors sm:py-4 sm:text-4xl ${tone}`}
           >
             {value}

@@ -1,5 +1,6 @@
 import { Heart, Star } from 'lucide-react';
 import { motion } from 'motion/react';
+import { gesture } from '../pressMotion';
 import { APP_VERSION_LINE } from '../../settings';
 import type { MenuItem } from './menuItems';
 
@@ -31,8 +32,8 @@ export function SettingsGrid({ items, onSelect }: SettingsGridProps) {
               initial={{ opacity: 0, y: 20 }}
               animate={{ opacity: 1, y: 0 }}
               transition={{ delay: 0.1 * index }}
-              whileHover={{ y: -5 }}
-              whileTap={{ scale: 0.98 }}
+              whileHover={gesture({ y: -5 })}
+              whileTap={gesture({ scale: 0.98 })}
               className="flex min-h-20 w-full items-center gap-4 rounded-2xl bg-white p-4 text-left shadow-lg"
             >
               <span className={`shrink-0 rounded-xl bg-linear-to-br p-3 text-white ${item.color}`}>
