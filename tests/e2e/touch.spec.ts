@@ -79,8 +79,11 @@ function tracePress(element: Element): void {
   element.addEventListener('pointerup', (event) => (trace.upAt = event.timeStamp), { once: true });
   window.addEventListener('click', (event) => event.stopPropagation(), { capture: true, once: true });
   const sample = () => {
-    const matrix = new DOMMatrix(getComputedStyle(element).transform);
-    trace.frames.push([performance.now(), Math.hypot(matrix.a, matrix.b)]);
+    // motion scales through `transform`, the stylesheet's utilities through `scale`.
+    const style = getComputedStyle(element);
+    const matrix = new DOMMatrix(style.transform);
+    const scale = style.scale === 'none' ? 1 : Number.parseFloat(style.scale);
+    trace.frames.push([performance.now(), Math.hypot(matrix.a, matrix.b) * scale]);
     if (trace.frames.length < 600) requestAnimationFrame(sample);
   };
   sample();
@@ -128,8 +131,10 @@ async function pressAndRelease(page: Page, cdp: CDPSession, target: Locator) {
 
 const scaleOf = (target: Locator) =>
   target.evaluate((element) => {
-    const matrix = new DOMMatrix(getComputedStyle(element).transform);
-    return Math.round(Math.hypot(matrix.a, matrix.b) * 1000) / 1000;
+    const style = getComputedStyle(element);
+    const matrix = new DOMMatrix(style.transform);
+    const scale = style.scale === 'none' ? 1 : Number.parseFloat(style.scale);
+    return Math.round(Math.hypot(matrix.a, matrix.b) * scale * 1000) / 1000;
   });
 
 const ALL_LEVELS_OPEN = JSON.stringify({
@@ -185,6 +190,26 @@ describe('made for fingers, at 360 x 640 with touch', () => {
     await expect.poll(async () => Object.keys(await shownAt()).length, { timeout: 10_000 }).toBe(6);
     const entrances = await shownAt();
     expect(entrances[5] - entrances[0]).toBeGreaterThan(350);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('presses styled by the stylesheet show from touch-down too: "返回" and a practice menu card', async () => {
+    const { context, page, cdp, errors } = await openTouchPhone();
+    const cases: Array<[string, string, () => Locator, number]> = [
+      ['/settings', '"返回"', () => page.getByRole('button', { name: '返回' }), 0.95],
+      ['/practice', 'the addition card', () => page.getByRole('button', { name: /加法练习/ }), 0.97],
+    ];
+    for (const [path, name, target, pressed] of cases) {
+      await page.goto(path);
+      await expect.poll(() => scaleOf(target()), { message: name }).toBe(1);
+      const { press, release, deepest } = await pressAndRelease(page, cdp, target());
+      expect(press, `${name}: the press`).not.toBeNull();
+      expect(press!, `${name}: the press`).toBeLessThan(100);
+      expect(deepest, `${name}: held down`).toBeCloseTo(pressed, 2);
+      expect(release, `${name}: the release`).not.toBeNull();
+      expect(release!, `${name}: the release`).toBeLessThan(100);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -10,6 +10,7 @@ import {
   type MonthRef,
 } from '../../services/report/calendarMonth';
 import type { ReportDay } from '../../services/report/reportData';
+import { gesture } from '../pressMotion';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
@@ -84,6 +85,7 @@ export function MonthGrid({ shown, today, rowsByDate, runDays, onNavigate, onSel
               initial={{ opacity: 0, scale: 0.8 }}
               animate={{ opacity: 1, scale: 1 }}
               transition={{ duration: 0.3, delay: 0.02 * (startingDayOfWeek + day - 1) }}
+              whileTap={gesture({ scale: 0.9 })}
               style={{ backgroundColor: step.color }}
               className={`relative flex aspect-square min-h-11 items-center justify-center rounded-lg font-bold ${numberColour} ${
                 isToday ? 'ring-2 ring-[#3b82f6] ring-offset-2' : ''
