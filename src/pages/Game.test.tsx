@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SaveFailureNotice } from '../components/SaveFailureNotice';
+import { TAP_GUARD_MS } from '../components/useTapGuard';
 import { GameStorage } from '../services/game/GameStorage';
+import { setKeyValueStoreForTests } from '../services/platform/storage';
 import { createGameAudio, type GameAudio } from '../test/gameAudio';
 import Game from './Game';
-import { tapChallengeOption } from '../test/challengeTaps';
+import { fingerTap, tapChallengeOption } from '../test/challengeTaps';
 
 const audio = vi.hoisted(() => ({ controls: null as GameAudio | null }));
 vi.mock('../services/sound/useAudio', () => ({ useAudio: () => audio.controls }));
@@ -13,6 +16,7 @@ vi.mock('../services/sound/useAudio', () => ({ useAudio: () => audio.controls })
 const KEY = 'math_game_data';
 
 beforeEach(() => {
+  GameStorage.discardWaitingForTests();
   MotionGlobalConfig.skipAnimations = true;
   vi.useFakeTimers();
   audio.controls = createGameAudio().controls;
@@ -32,12 +36,34 @@ function openGame() {
         <Route path="/game" element={<Game />} />
         <Route path="/" element={<p>home menu</p>} />
       </Routes>
+      <SaveFailureNotice />
     </MemoryRouter>,
   );
 }
 
+/** Local storage that refuses every write until `allow` is called. */
+function refuseWrites() {
+  let refusing = true;
+  setKeyValueStoreForTests({
+    getItem: (key) => window.localStorage.getItem(key),
+    setItem: (key, value) => {
+      if (refusing) throw new DOMException('quota', 'QuotaExceededError');
+      window.localStorage.setItem(key, value);
+    },
+    removeItem: (key) => window.localStorage.removeItem(key),
+  });
+  return { allow: () => (refusing = false) };
+}
+
+const storedGame = () =>
+  JSON.parse(window.localStorage.getItem(KEY) ?? 'null') as {
+    levels: Array<{ id: number; unlocked: boolean; completed: boolean; stars: number }>;
+    achievements: Array<{ id: string; unlocked: boolean }>;
+  } | null;
+
 const levelCard = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
-const bubble = () => screen.getByRole('status').textContent;
+// The panda's bubble; the save-failure notice is a status too, outside the view.
+const bubble = () => within(screen.getByRole('main')).getByRole('status').textContent;
 
 const tap = tapChallengeOption;
 
@@ -225,5 +251,94 @@ describe('Game page', () => {
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
     expect(screen.getByText('<i>x</i>')).toBeInTheDocument();
     expect(document.querySelector('main img, main i')).toBeNull();
+  });
+
+  it('stores a won level as soon as its completed card shows, once, however the card is left', async () => {
+    const view = openGame();
+    await playLevel1([true, true, true, true, true]);
+    expect(storedGame()?.levels.slice(0, 2)).toMatchObject([
+      { id: 1, completed: true, stars: 3 },
+      { id: 2, unlocked: true },
+    ]);
+    expect(GameStorage.getLevelProgress(1)?.attempts).toBe(1);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // Left without "继续冒险" (the back button, the phone closing the app): nothing more is stored.
+    view.unmount();
+    openGame();
+    expect(within(levelCard('数字认知')).getByRole('img', { name: '3 星' })).toBeInTheDocument();
+    expect(GameStorage.getLevelProgress(1)?.attempts).toBe(1);
+  });
+
+  it('a double tap on "继续冒险" leaves the level list showing, and the notice of a first win up', async () => {
+    openGame();
+    await playLevel1([true, true, true, true, true]);
+    await advance(TAP_GUARD_MS);
+    fingerTap(screen.getByRole('button', { name: '继续冒险' }));
+    // The second half lands on whatever is now under the finger: the notice, or a level card.
+    fingerTap(screen.getByRole('button', { name: '继续游戏' }));
+    fingerTap(screen.getByRole('dialog', { name: '速度恶魔' }).parentElement as HTMLElement);
+    fingerTap(levelCard('数字认知'));
+    await advance(300);
+    expect(screen.getByRole('dialog', { name: '速度恶魔' })).toBeInTheDocument();
+    expect(bubble()).toBe('太棒了！关卡完成！');
+    expect(screen.getByText('选择关卡开始你的数学之旅！')).toBeInTheDocument();
+    await advance(TAP_GUARD_MS);
+    fingerTap(screen.getByRole('button', { name: '继续游戏' }));
+    await advance(300);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await advance(TAP_GUARD_MS);
+    fingerTap(levelCard('简单加法'));
+    expect(bubble()).toBe('准备好了吗？让我们开始吧！');
+  });
+
+  it('a start cancelled by "成就" within 300 ms leaves the welcome as it was', async () => {
+    openGame();
+    fireEvent.click(levelCard('数字认知'));
+    await advance(200);
+    fireEvent.click(screen.getByRole('button', { name: '成就' }));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(bubble()).toBe('选择一个关卡开始挑战吧！');
+    await advance(3000);
+    expect(bubble()).toBe('选择一个关卡开始挑战吧！');
+    expect(screen.queryByText('准备好挑战了吗？')).not.toBeInTheDocument();
+  });
+
+  it('keeps the first level open whatever the record says', async () => {
+    window.localStorage.setItem(KEY, '{"version":"1.0","levels":[{"id":1,"unlocked":false}]}');
+    openGame();
+    expect(levelCard('数字认知').textContent).not.toContain('未解锁');
+    expect(levelCard('简单加法').textContent).toContain('未解锁');
+    fireEvent.click(levelCard('数字认知'));
+    await advance(300);
+    expect(screen.getByText('准备好挑战了吗？')).toBeInTheDocument();
+  });
+
+  it('a refused save is told, the level kept for the visit, and its unlock announced once the notice is read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storage = refuseWrites();
+    const view = openGame();
+    await playLevel1([true, true, true, true, true]);
+    const notice = screen.getByRole('status', { name: '学习记录暂时没能保存' });
+    expect(notice).toHaveTextContent('下次保存时会自动再试');
+    fireEvent.click(screen.getByRole('button', { name: '继续冒险' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(levelCard('简单加法').textContent).not.toContain('未解锁');
+
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    expect(screen.getByRole('dialog', { name: '速度恶魔' })).toBeInTheDocument();
+    expect(storedGame()).toBeNull();
+
+    // The result waits in memory and is stored by the next write that goes through.
+    storage.allow();
+    view.unmount();
+    expect(storedGame()?.levels.slice(0, 2)).toMatchObject([
+      { id: 1, completed: true, stars: 3 },
+      { id: 2, unlocked: true },
+    ]);
+    expect(
+      storedGame()
+        ?.achievements.filter((entry) => entry.unlocked)
+        .map((entry) => entry.id),
+    ).toEqual(['first_win', 'perfect_score', 'speed_demon']);
   });
 });

@@ -30,6 +30,7 @@ export default function Game() {
           key={currentLevel.id}
           level={getLevelInfo(currentLevel)}
           onComplete={adventure.handleGameComplete}
+          onContinue={adventure.handleGameContinue}
           onExit={adventure.handleGameExit}
           onRetry={adventure.handleGameRetry}
         />
@@ -44,10 +45,7 @@ export default function Game() {
   return (
     <div className="min-h-screen">
       {renderView()}
-      <AchievementNotification
-        achievement={adventure.newAchievement}
-        onClose={adventure.clearNewAchievement}
-      />
+      <AchievementNotification achievement={adventure.announcement} onClose={adventure.clearNewAchievement} />
     </div>
   );
 }

@@ -1,19 +1,62 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it, type ExpectStatic } from 'vitest';
 import { baseURL, builtFile, logPlays, sharedBrowser } from './browser';
 
 const PHONE = { width: 360, height: 640 };
+/** Between the two taps of a child's double tap. */
+const DOUBLE_TAP_GAP_MS = 200;
+const LEVEL_NAMES = ['数字认知', '简单加法', '减法练习', '乘法入门', '除法基础', '混合运算'];
 
 interface StoredGame {
   levels: Array<{ id: number; completed: boolean; stars: number; unlocked: boolean; attempts: number }>;
   achievements: Array<{ id: string; unlocked: boolean }>;
 }
 
-/** A phone-sized page with consent given, logging clip plays, the scripts it asks for and page errors. */
-async function openPhone() {
-  const context = await sharedBrowser().newContext({ baseURL: baseURL(), viewport: PHONE });
+declare global {
+  interface Window {
+    refuseGameWrites?: boolean;
+  }
+}
+
+/** A game record with levels 1 to `open` open, each before it won with three stars. */
+function openedRecord(open: number, unlocked: string[]): string {
+  return JSON.stringify({
+    version: '1.0',
+    levels: [1, 2, 3, 4, 5, 6].map((id) => ({
+      id,
+      completed: id < open,
+      stars: id < open ? 3 : 0,
+      bestTime: id < open ? 20 : 0,
+      attempts: id < open ? 1 : 0,
+      unlocked: id <= open,
+      difficulty: id > 3 ? 2 : 1,
+    })),
+    achievements: unlocked.map((id) => ({ id, unlocked: true })),
+  });
+}
+
+/**
+ * A touch phone of 360 x 640 with consent given, logging clip plays, the scripts it asks for and
+ * page errors; writes of the game record are refused while `window.refuseGameWrites` is set.
+ */
+async function openPhone(expect: ExpectStatic) {
+  const context = await sharedBrowser().newContext({
+    baseURL: baseURL(),
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+  });
   await context.addInitScript(() => window.localStorage.setItem('privacy_accepted', 'true'));
   await context.addInitScript(logPlays);
+  await context.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === 'math_game_data' && window.refuseGameWrites) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   const scripts: string[] = [];
@@ -21,11 +64,20 @@ async function openPhone() {
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith('.js')) scripts.push(request.url());
   });
-  return { context, page, errors, scripts };
+  return { context, page, errors, scripts, ...player(page, expect) };
+}
+
+/** Opens "/game" over the given game record. */
+async function openGameWith(page: Page, record: string): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((text) => window.localStorage.setItem('math_game_data', text), record);
+  await page.goto('/game');
+  await page.getByText('选择关卡开始你的数学之旅！').waitFor();
 }
 
 const levelCard = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) });
 const questionCard = (page: Page) => page.getByRole('region', { name: '题目' });
+const bubble = (page: Page) => page.getByRole('main').getByRole('status');
 const readGame = (page: Page) =>
   page.evaluate(
     () => JSON.parse(window.localStorage.getItem('math_game_data') ?? 'null') as unknown,
@@ -38,40 +90,127 @@ async function boxes(locator: Locator) {
   return Promise.all(all.map(async (item) => (await item.boundingBox())!));
 }
 
-/** Waits for question n, works out its answer from the text shown and taps a right or a wrong option. */
-async function answer(page: Page, number: number, right: boolean): Promise<void> {
-  await page.getByText(`第 ${number} 题 / 共 5 题`).waitFor();
-  const card = questionCard(page);
-  await card.getByRole('button').first().waitFor();
-  const text = (await card.getByRole('heading').textContent()) ?? '';
-  const [, a, sign, b] = /^(\d+) ([+-]) (\d+) = \?$/.exec(text) ?? [];
-  const result = sign === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
-  const options = await card.getByRole('button').allTextContents();
-  const pick = options.findIndex((option) => (Number(option) === result) === right);
-  await card.getByRole('button').nth(pick).click();
+const shows = (locator: Locator) => async () => (await locator.count()) > 0;
+
+/** The value of a question text. */
+function solve(text: string): number {
+  const [, a, sign, b] = /^(\d+) ([-+×÷]) (\d+) = \?$/.exec(text) ?? [];
+  const [x, y] = [Number(a), Number(b)];
+  return sign === '+' ? x + y : sign === '-' ? x - y : sign === '×' ? x * y : x / y;
 }
 
-async function startLevel1(page: Page) {
-  await levelCard(page, '数字认知').click();
-  await page.getByText('准备好挑战了吗？').waitFor();
-  await page.getByRole('button', { name: '开始挑战' }).click();
+/** The taps and plays of one journey on its page; they poll with the journey's own `expect`. */
+function player(page: Page, expect: ExpectStatic) {
+  /** The box of an element once its entrance has ended: the same in two looks in a row. */
+  async function settledBox(locator: Locator) {
+    let box = await locator.boundingBox();
+    await expect
+      .poll(async () => {
+        const before = JSON.stringify(box);
+        box = await locator.boundingBox();
+        return box !== null && JSON.stringify(box) === before;
+      })
+      .toBe(true);
+    return box!;
+  }
+
+  /**
+   * Taps until the page shows that the tap was taken: a control that has just appeared takes no tap
+   * for a moment, so the first tries may be refused.
+   */
+  async function tapUntil(target: Locator, taken: () => Promise<boolean>): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          if (await taken()) return true;
+          // Briefly: a target that the last tap took away is no reason to wait.
+          await target.tap({ timeout: 2_000 });
+          return taken();
+        },
+        { timeout: 10_000, interval: 100 },
+      )
+      .toBe(true);
+  }
+
+  /**
+   * A child's double tap at a point of `target`: the second half comes a moment after the first, which
+   * has been taken (`taken`), so that it lands on whatever the first one brought.
+   */
+  async function doubleTap(target: Locator, taken: () => Promise<boolean>, dx = 0.5) {
+    const box = await settledBox(target);
+    const [x, y] = [box.x + box.width * dx, box.y + box.height / 2];
+    await expect
+      .poll(
+        async () => {
+          const first = Date.now();
+          await page.touchscreen.tap(x, y);
+          if (!(await taken())) return false;
+          // The gap between the taps of a double tap, part of the gesture, not a wait for the page.
+          await new Promise((resolve) =>
+            setTimeout(resolve, Math.max(0, DOUBLE_TAP_GAP_MS - (Date.now() - first))),
+          );
+          await page.touchscreen.tap(x, y);
+          return true;
+        },
+        { timeout: 10_000, interval: 100 },
+      )
+      .toBe(true);
+  }
+
+  /** Waits for question n of `total`, taps a right or a wrong option, and returns the question's text. */
+  async function answer(number: number, right: boolean, total = 5): Promise<string> {
+    await page.getByText(`第 ${number} 题 / 共 ${total} 题`).waitFor();
+    const card = questionCard(page);
+    await card.getByRole('button').first().waitFor();
+    const text = (await card.getByRole('heading').textContent()) ?? '';
+    const options = await card.getByRole('button').allTextContents();
+    const pick = options.findIndex((option) => (Number(option) === solve(text)) === right);
+    await tapUntil(card.getByRole('button').nth(pick), shows(card.getByRole('button', { disabled: true })));
+    return text;
+  }
+
+  async function openLevel(name: string) {
+    // A taken tap shows at once in the panda's bubble; the ready card follows 300 ms later.
+    const promised = bubble(page).filter({ hasText: '准备好了吗？让我们开始吧！' });
+    await tapUntil(levelCard(page, name), shows(promised));
+    await page.getByText('准备好挑战了吗？').waitFor();
+  }
+
+  async function startLevel(name: string, total = 5) {
+    await openLevel(name);
+    await tapUntil(
+      page.getByRole('button', { name: '开始挑战' }),
+      shows(page.getByText(`第 1 题 / 共 ${total} 题`)),
+    );
+  }
+
+  async function winLevel(name: string, total = 5) {
+    await startLevel(name, total);
+    for (let number = 1; number <= total; number += 1) await answer(number, true, total);
+    await page.getByText('关卡完成！').waitFor({ timeout: 10_000 });
+  }
+
+  async function fitsThePhone() {
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(PHONE.width);
+  }
+
+  return { settledBox, tapUntil, doubleTap, answer, openLevel, startLevel, winLevel, fitsThePhone };
 }
 
-async function expectFitsThePhone(page: Page) {
-  const width = await page.evaluate(() => document.documentElement.scrollWidth);
-  expect(width).toBeLessThanOrEqual(PHONE.width);
-}
-
-describe('arithmetic adventure', () => {
-  it('level 1 played right to its end is stored, opens level 2 and earns "初次胜利", also after a reload', async () => {
-    const { context, page, errors, scripts } = await openPhone();
+describe.concurrent('arithmetic adventure', () => {
+  it('level 1 won is kept from its end card on: a reload there shows its stars, level 2 open and "初次胜利"', async ({
+    expect,
+  }) => {
+    const phone = await openPhone(expect);
+    const { context, page, errors, scripts } = phone;
     await page.goto('/');
     await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
     const startUp = scripts.map(builtFile);
     expect(startUp.length).toBeGreaterThan(0);
     expect(startUp.some((body) => body.includes('数字认知'))).toBe(false);
 
-    await page.getByRole('button', { name: '数学大冒险', exact: true }).click();
+    await page.getByRole('button', { name: '数学大冒险', exact: true }).tap();
     await page.getByText('选择关卡开始你的数学之旅！').waitFor();
     const adventure = scripts.slice(startUp.length).map(builtFile);
     expect(adventure.some((body) => body.includes('数字认知'))).toBe(true);
@@ -97,9 +236,9 @@ describe('arithmetic adventure', () => {
     }
     const trophy = (await page.getByRole('button', { name: '成就' }).boundingBox())!;
     expect(Math.min(trophy.width, trophy.height)).toBeGreaterThanOrEqual(44);
-    await expectFitsThePhone(page);
+    await phone.fitsThePhone();
 
-    await startLevel1(page);
+    await phone.startLevel('数字认知');
     // The first question is read aloud from the shipped clips before it is answered.
     await expect
       .poll(() => played(page), { timeout: 10_000 })
@@ -110,56 +249,189 @@ describe('arithmetic adventure', () => {
       expect(box.height).toBeGreaterThanOrEqual(48);
       expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
     }
-    await expectFitsThePhone(page);
-    for (let number = 1; number <= 5; number += 1) await answer(page, number, true);
+    await phone.fitsThePhone();
+    for (let number = 1; number <= 5; number += 1) await phone.answer(number, true);
 
     await page.getByText('关卡完成！').waitFor({ timeout: 10_000 });
     await page.getByText('100%').waitFor();
     const shownStars = await page.getByRole('img', { name: /^\d 星$/ }).getAttribute('aria-label');
-    await page.getByRole('button', { name: '继续冒险' }).click();
+    // Kept as soon as the card shows it: the phone may end the app right here.
+    await expect.poll(async () => (await readGame(page))?.levels[0].completed).toBe(true);
+    await page.reload();
+    await page.getByText('选择关卡开始你的数学之旅！').waitFor();
 
-    const notice = page.getByRole('dialog');
-    await notice.waitFor();
-    await expect(notice.textContent()).resolves.toContain('成就解锁！');
-    await notice.getByRole('button', { name: '继续游戏' }).click();
-    await notice.waitFor({ state: 'detached' });
-
-    const checkProgress = async () => {
-      await expect
-        .poll(async () => (await levelCard(page, '简单加法').textContent())?.includes('未解锁'))
-        .toBe(false);
-      await levelCard(page, '数字认知')
-        .getByRole('img', { name: shownStars ?? '' })
-        .waitFor();
-      await page.getByRole('button', { name: '成就' }).click();
-      await page.getByRole('heading', { name: '成就殿堂' }).waitFor();
-      const firstWin = page.getByTestId('achievement-card').filter({ hasText: '初次胜利' });
-      await firstWin.getByRole('img', { name: '已解锁' }).waitFor();
-      await expectFitsThePhone(page);
-      await page.getByRole('button', { name: '返回' }).click();
-      await page.getByText('选择关卡开始你的数学之旅！').waitFor();
-    };
-    await checkProgress();
+    await expect
+      .poll(async () => (await levelCard(page, '简单加法').textContent())?.includes('未解锁'))
+      .toBe(false);
+    await levelCard(page, '数字认知')
+      .getByRole('img', { name: shownStars ?? '' })
+      .waitFor();
+    await phone.tapUntil(
+      page.getByRole('button', { name: '成就' }),
+      shows(page.getByText('展示你的学习成果！')),
+    );
+    const firstWin = page.getByTestId('achievement-card').filter({ hasText: '初次胜利' });
+    await firstWin.getByRole('img', { name: '已解锁' }).waitFor();
+    await phone.fitsThePhone();
     const record = await readGame(page);
     expect(record?.levels.slice(0, 2)).toMatchObject([
       { id: 1, completed: true, stars: Number(shownStars?.[0]), attempts: 1 },
       { id: 2, unlocked: true, completed: false },
     ]);
     expect(record?.achievements.find((entry) => entry.id === 'first_win')?.unlocked).toBe(true);
-
-    await page.reload();
-    await page.getByText('选择关卡开始你的数学之旅！').waitFor();
-    await checkProgress();
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('a level lost by wrong answers shows "挑战失败" out of hearts, and "重试" brings back the level select', async () => {
-    const { context, page, errors } = await openPhone();
+  it('a double tap on "开始挑战" leaves question 1 unanswered, and it is read aloud', async ({ expect }) => {
+    const phone = await openPhone(expect);
+    const { context, page, errors } = phone;
     await page.goto('/game');
     await page.getByText('选择关卡开始你的数学之旅！').waitFor();
-    await startLevel1(page);
-    for (let number = 1; number <= 4; number += 1) await answer(page, number, false);
+    await phone.openLevel('数字认知');
+    const firstQuestion = page.getByText('第 1 题 / 共 5 题');
+    await phone.doubleTap(page.getByRole('button', { name: '开始挑战' }), shows(firstQuestion));
+
+    const options = questionCard(page).getByRole('button');
+    await expect(options.count()).resolves.toBeGreaterThanOrEqual(3);
+    await expect(questionCard(page).getByRole('button', { disabled: true }).count()).resolves.toBe(0);
+    await expect
+      .poll(() => played(page), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^(jia|jian)\.ogg$/)]));
+    await expect(questionCard(page).getByRole('button', { disabled: true }).count()).resolves.toBe(0);
+    await page.getByRole('img', { name: '生命值 4' }).waitFor();
+    await phone.answer(1, true);
+    await page.getByRole('status').filter({ hasText: '答对了！' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a double tap on "继续冒险" after level 3 leaves the level list showing', async ({ expect }) => {
+    const phone = await openPhone(expect);
+    const { context, page, errors } = phone;
+    await openGameWith(page, openedRecord(3, ['first_win', 'perfect_score', 'speed_demon']));
+    await phone.winLevel('减法练习');
+    const list = page.getByText('选择关卡开始你的数学之旅！');
+    // Where the finger rests on the button, level 1's card comes back.
+    await phone.doubleTap(page.getByRole('button', { name: '继续冒险' }), shows(list), 0.2);
+    await expect(bubble(page).textContent()).resolves.toBe('太棒了！关卡完成！');
+    await page.getByText('选择下一个关卡继续挑战吧！').waitFor({ timeout: 10_000 });
+    await expect(page.getByText('准备好挑战了吗？').count()).resolves.toBe(0);
+    await expect(list.count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a double tap on "继续冒险" after a first win leaves the notice up to be read', async ({ expect }) => {
+    const phone = await openPhone(expect);
+    const { context, page, errors } = phone;
+    await page.goto('/game');
+    await page.getByText('选择关卡开始你的数学之旅！').waitFor();
+    await phone.winLevel('数字认知');
+    const notice = page.getByRole('dialog');
+    await phone.doubleTap(page.getByRole('button', { name: '继续冒险' }), shows(notice));
+    // Closed, it would be gone before its last line had risen in.
+    const close = notice.getByRole('button', { name: '继续游戏' });
+    await expect
+      .poll(() => close.evaluate((button) => getComputedStyle(button).opacity, null, { timeout: 1_000 }), {
+        timeout: 10_000,
+      })
+      .toBe('1');
+    await expect(notice.textContent()).resolves.toContain('成就解锁！');
+    await phone.tapUntil(close, async () => (await notice.count()) === 0);
+    await expect
+      .poll(async () => (await levelCard(page, '简单加法').textContent())?.includes('未解锁'))
+      .toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('levels 4, 5 and 6 ask ×, ÷ with whole quotients, and a mix of the four', async ({ expect }) => {
+    const phone = await openPhone(expect);
+    const { context, page, errors } = phone;
+    await openGameWith(page, openedRecord(6, ['first_win', 'perfect_score', 'speed_demon']));
+    const asked = async (name: string, total: number, count: number) => {
+      await phone.startLevel(name, total);
+      const texts: string[] = [];
+      for (let number = 1; number <= count; number += 1) texts.push(await phone.answer(number, true, total));
+      await phone.tapUntil(page.getByRole('button', { name: '退出' }), shows(levelCard(page, name)));
+      return texts;
+    };
+    const signOf = (text: string) => text.split(' ')[1];
+
+    const times = await asked(LEVEL_NAMES[3], 8, 2);
+    expect(times.map(signOf)).toEqual(['×', '×']);
+    const divisions = await asked(LEVEL_NAMES[4], 8, 2);
+    expect(divisions.map(signOf)).toEqual(['÷', '÷']);
+    expect(divisions.every((text) => Number.isInteger(solve(text)))).toBe(true);
+    // The first four questions of the mixed level hold the four signs.
+    const mixed = await asked(LEVEL_NAMES[5], 10, 4);
+    expect(mixed.map(signOf).sort()).toEqual(['+', '-', '×', '÷'].sort());
+    await phone.fitsThePhone();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a refused save is told, the level waits in memory, and leaving the page stores it', async ({
+    expect,
+  }) => {
+    const phone = await openPhone(expect);
+    const { context, page, errors } = phone;
+    await page.goto('/game');
+    await page.getByText('选择关卡开始你的数学之旅！').waitFor();
+    await page.evaluate(() => (window.refuseGameWrites = true));
+    await phone.winLevel('数字认知');
+    const notice = page.getByRole('status', { name: '学习记录暂时没能保存' });
+    await notice.waitFor();
+    await expect(readGame(page)).resolves.toBeNull();
+
+    await phone.tapUntil(
+      page.getByRole('button', { name: '继续冒险' }),
+      shows(page.getByText('选择关卡开始你的数学之旅！')),
+    );
+    // Nothing is celebrated until the notice has been read; what was won shows for this visit.
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await expect
+      .poll(async () => (await levelCard(page, '简单加法').textContent())?.includes('未解锁'))
+      .toBe(false);
+    await phone.tapUntil(
+      page.getByRole('button', { name: '知道了' }),
+      async () => (await notice.count()) === 0,
+    );
+    await page.getByRole('dialog', { name: '速度恶魔' }).waitFor();
+    await phone.tapUntil(
+      page.getByRole('dialog').getByRole('button', { name: '继续游戏' }),
+      async () => (await page.getByRole('dialog').count()) === 0,
+    );
+
+    await page.evaluate(() => (window.refuseGameWrites = false));
+    await phone.tapUntil(
+      page.getByRole('button', { name: '返回' }),
+      shows(page.getByRole('heading', { name: '欢迎来到数字乐园' })),
+    );
+    const record = await readGame(page);
+    expect(record?.levels.slice(0, 2)).toMatchObject([
+      { id: 1, completed: true, stars: 3, attempts: 1 },
+      { id: 2, unlocked: true },
+    ]);
+    expect(record?.achievements.filter((entry) => entry.unlocked).map((entry) => entry.id)).toEqual([
+      'first_win',
+      'perfect_score',
+      'speed_demon',
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a level lost by wrong answers shows "挑战失败" out of hearts, and "重试" brings back the level select', async ({
+    expect,
+  }) => {
+    const phone = await openPhone(expect);
+    const { context, page, errors } = phone;
+    await page.goto('/game');
+    await page.getByText('选择关卡开始你的数学之旅！').waitFor();
+    await phone.startLevel('数字认知');
+    for (let number = 1; number <= 4; number += 1) await phone.answer(number, false);
 
     await page.getByText('挑战失败').waitFor();
     await page.getByText('生命值耗尽了！').waitFor();
@@ -167,8 +439,10 @@ describe('arithmetic adventure', () => {
       const box = (await page.getByRole('button', { name }).boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     }
-    await page.getByRole('button', { name: '重试' }).click();
-    await page.getByText('选择关卡开始你的数学之旅！').waitFor();
+    await phone.tapUntil(
+      page.getByRole('button', { name: '重试' }),
+      shows(page.getByText('选择关卡开始你的数学之旅！')),
+    );
     await page.getByText('选择一个关卡开始挑战吧！').waitFor();
     await expect(readGame(page)).resolves.toBeNull();
     expect(errors).toEqual([]);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { GameAchievement } from '../../services/game/GameStorage';
 import { useAudio } from '../../services/sound/useAudio';
 import { useLatest } from '../useLatest';
+import { useTapGuard } from '../useTapGuard';
 import { Confetti } from './Confetti';
 import { useOwnedTimers } from './useOwnedTimers';
 import { EMOJI_FONT } from './emojiFont';
@@ -34,6 +35,8 @@ export function AchievementNotification({ achievement, onClose }: AchievementNot
   const playCorrectRef = useLatest(playCorrect);
   const [isVisible, setIsVisible] = useState(false);
   const timers = useOwnedTimers();
+  // The notice opens under the finger that has just tapped "继续冒险": it must be read first.
+  const tapGuard = useTapGuard();
 
   const handleClose = () => {
     timers.cancel('show');
@@ -57,6 +60,7 @@ export function AchievementNotification({ achievement, onClose }: AchievementNot
       {achievement && isVisible && (
         <motion.div
           key="notice"
+          {...tapGuard}
           className="fixed inset-0 z-[100] flex items-center justify-center bg-black/50 p-4 backdrop-blur-sm"
           initial={{ opacity: 0 }}
           animate={{ opacity: 1 }}

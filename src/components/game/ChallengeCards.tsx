@@ -2,6 +2,7 @@ import { Coins, Star } from 'lucide-react';
 import { motion } from 'motion/react';
 import type { ReactNode } from 'react';
 import { difficultyLabel, type LevelInfo } from '../../services/game/levels';
+import { useTapGuard } from '../useTapGuard';
 import { EMOJI_FONT } from './emojiFont';
 
 const BUTTON =
@@ -25,8 +26,9 @@ interface ReadyCardProps {
 }
 
 export function ReadyCard({ level, onStart, onExit }: ReadyCardProps) {
+  const tapGuard = useTapGuard();
   return (
-    <div className="flex min-h-screen items-center justify-center p-4">
+    <div {...tapGuard} className="flex min-h-screen items-center justify-center p-4">
       <motion.section
         initial={{ scale: 0.5, opacity: 0 }}
         animate={{ scale: 1, opacity: 1 }}
@@ -58,8 +60,11 @@ export function ReadyCard({ level, onStart, onExit }: ReadyCardProps) {
 }
 
 function EndFrame({ children }: { children: ReactNode }) {
+  // The card comes on a timer while a quick child may still be tapping where the options were.
+  const tapGuard = useTapGuard();
   return (
     <motion.div
+      {...tapGuard}
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
       className="flex min-h-screen items-center justify-center p-4"

@@ -3,6 +3,7 @@ import { AnimatePresence, motion } from 'motion/react';
 import type { ChallengeState } from '../../services/game/challengeState';
 import { currentQuestion } from '../../services/game/challengeState';
 import { BackButton } from '../PageHeader';
+import { useTapGuard } from '../useTapGuard';
 import { GameCharacter } from './GameCharacter';
 
 interface ChallengePlayViewProps {
@@ -22,6 +23,8 @@ function optionTone(state: ChallengeState, option: number, correctAnswer: number
 /** A question on the clock: hearts, level, coins, time, progress, combo, the panda and the options. */
 export function ChallengePlayView({ state, levelId, onExit, onSelect }: ChallengePlayViewProps) {
   const question = currentQuestion(state);
+  // Each question's options appear where the finger that answered, or started, may still be.
+  const tapGuard = useTapGuard();
   const total = state.questions.length;
   const number = state.currentQuestionIndex + 1;
   return (
@@ -98,6 +101,7 @@ export function ChallengePlayView({ state, levelId, onExit, onSelect }: Challeng
       {question && (
         <motion.section
           key={question.id}
+          {...tapGuard}
           aria-label="题目"
           initial={{ x: 100, opacity: 0 }}
           animate={{ x: 0, opacity: 1 }}

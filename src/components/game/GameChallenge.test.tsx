@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom } from '../../services/drills/random';
-import type { LevelInfo } from '../../services/game/levels';
+import { getLevelInfo, levelTemplates, type LevelInfo } from '../../services/game/levels';
+import { answerOf, fingerTap } from '../../test/challengeTaps';
 import { createGameAudio, sequenceRandom, type GameAudio } from '../../test/gameAudio';
+import { TAP_GUARD_MS } from '../useTapGuard';
 import { GameChallenge } from './GameChallenge';
 
 const audio = vi.hoisted(() => ({ controls: null as GameAudio | null }));
@@ -28,12 +30,20 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function open(random: () => number = createSeededRandom(11), level = LEVEL_1) {
   const onComplete = vi.fn();
+  const onContinue = vi.fn();
   const onExit = vi.fn();
   const onRetry = vi.fn();
   const view = render(
-    <GameChallenge level={level} onComplete={onComplete} onExit={onExit} onRetry={onRetry} random={random} />,
+    <GameChallenge
+      level={level}
+      onComplete={onComplete}
+      onContinue={onContinue}
+      onExit={onExit}
+      onRetry={onRetry}
+      random={random}
+    />,
   );
-  return { view, onComplete, onExit, onRetry };
+  return { view, onComplete, onContinue, onExit, onRetry };
 }
 
 function start() {
@@ -44,17 +54,15 @@ function start() {
 const card = () => screen.getByRole('region', { name: '题目' });
 
 /** The right answer of the question on screen, worked out from its text. */
-function rightAnswer(): number {
-  const [, a, sign, b] =
-    /^(\d+) ([+-]) (\d+) = \?$/.exec(within(card()).getByRole('heading').textContent ?? '') ?? [];
-  return sign === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
-}
+const rightAnswer = () => answerOf(within(card()).getByRole('heading').textContent ?? '');
 
-function tap(right: boolean) {
+/** Picks a right or a wrong option, by key, or by a finger's tap. */
+function tap(right: boolean, finger = false) {
   const answer = rightAnswer();
   const options = within(card()).getAllByRole('button');
   const target = options.find((button) => (Number(button.textContent) === answer) === right);
-  fireEvent.click(target as HTMLElement);
+  if (finger) fingerTap(target as HTMLElement);
+  else fireEvent.click(target as HTMLElement);
 }
 
 /** Answers the questions in turn, waiting out each one's 2 s. */
@@ -191,22 +199,88 @@ describe('GameChallenge', () => {
   >([
     ['5 of 5 right, fast', [true, true, true, true, true], 3, '100%', 70, 2 + 4 * 2 + 3],
     ['2 of 5 right', [true, false, true, false, false], 0, '40%', 20, 2 + 4 * 2 + 2],
-  ])('%s: the completed card, and "继续冒险" hands on what it shows, once', async (...row) => {
-    const [, rights, stars, accuracy, coinsEarned, used] = row;
-    const { onComplete } = open();
+  ])(
+    '%s: the result goes out once as the completed card shows it; "继续冒险" only leaves',
+    async (...row) => {
+      const [, rights, stars, accuracy, coinsEarned, used] = row;
+      const { onComplete, onContinue } = open();
+      start();
+      await advance(2000);
+      await answerInTurn(rights.slice(0, -1));
+      tap(rights[rights.length - 1]);
+      await advance((rights[rights.length - 1] ? 3000 : 2000) - 1);
+      expect(onComplete).not.toHaveBeenCalled();
+      await advance(1);
+      expect(screen.getByText('关卡完成！')).toBeInTheDocument();
+      expect(screen.getByRole('img', { name: `${stars} 星` })).toBeInTheDocument();
+      expect(screen.getByText(accuracy)).toBeInTheDocument();
+      expect(screen.getByText(String(coinsEarned))).toBeInTheDocument();
+      expect(onComplete.mock.calls).toEqual([[stars, coinsEarned, used]]);
+      await advance(10_000);
+      const button = screen.getByRole('button', { name: '继续冒险' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      expect(onContinue).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  // As soon as it can: the moment the options take a tap, and a second after each question shows.
+  it.each(
+    levelTemplates.flatMap((template) =>
+      [TAP_GUARD_MS, 1000].map((answerAfterMs) => ({ level: getLevelInfo(template), answerAfterMs })),
+    ),
+  )(
+    'a perfect fast play of $level.name, each answer $answerAfterMs ms after its question: 3 stars',
+    async ({ level, answerAfterMs }) => {
+      const { onComplete } = open(createSeededRandom(level.id), level);
+      await advance(TAP_GUARD_MS);
+      fingerTap(screen.getByRole('button', { name: '开始挑战' }));
+      for (let number = 1; number <= level.questionsCount; number += 1) {
+        expect(screen.getByText(`第 ${number} 题 / 共 ${level.questionsCount} 题`)).toBeInTheDocument();
+        await advance(answerAfterMs);
+        tap(true, true);
+        await advance(number < level.questionsCount ? 2000 : 3000);
+      }
+      expect(screen.getByText('关卡完成！')).toBeInTheDocument();
+      expect(screen.getByRole('img', { name: '3 星' })).toBeInTheDocument();
+      expect(onComplete).toHaveBeenCalledWith(3, expect.any(Number), expect.any(Number));
+    },
+  );
+
+  it('a double tap on "开始挑战" leaves question 1 unanswered and read; a tap once it has settled is taken', async () => {
+    open(sequenceRandom([0.65, 0.45, 0.9]));
+    await advance(TAP_GUARD_MS);
+    const startedAt = Date.now();
+    fingerTap(screen.getByRole('button', { name: '开始挑战' }));
+    await advance(120);
+    tap(true, true);
+    expect(
+      within(card())
+        .getAllByRole('button')
+        .some((button) => (button as HTMLButtonElement).disabled),
+    ).toBe(false);
+    await advance(2500);
+    expect(sound.since(startedAt)).toEqual(expect.arrayContaining(['num:7@600', 'op:+@1100', 'num:5@1600']));
+    expect(sound.since(startedAt)).not.toContain('click@120');
+    tap(true, true);
+    await advance(500);
+    expect(screen.getByRole('status')).toHaveTextContent('答对了！');
+  });
+
+  it('an end card that comes under a tapping finger takes none of its taps at once', async () => {
+    const { onContinue, onExit, onRetry } = open();
     start();
     await advance(2000);
-    await answerInTurn(rights.slice(0, -1));
-    tap(rights[rights.length - 1]);
-    await advance(rights[rights.length - 1] ? 3000 : 2000);
-    expect(screen.getByText('关卡完成！')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: `${stars} 星` })).toBeInTheDocument();
-    expect(screen.getByText(accuracy)).toBeInTheDocument();
-    expect(screen.getByText(String(coinsEarned))).toBeInTheDocument();
-    const button = screen.getByRole('button', { name: '继续冒险' });
-    fireEvent.click(button);
-    fireEvent.click(button);
-    expect(onComplete.mock.calls).toEqual([[stars, coinsEarned, used]]);
+    await answerInTurn([true, true, true, true]);
+    tap(true);
+    await advance(3000);
+    fingerTap(screen.getByRole('button', { name: '继续冒险' }));
+    expect(onContinue).not.toHaveBeenCalled();
+    await advance(TAP_GUARD_MS);
+    fingerTap(screen.getByRole('button', { name: '继续冒险' }));
+    expect(onContinue).toHaveBeenCalledTimes(1);
+    expect([onExit, onRetry].map((mock) => mock.mock.calls.length)).toEqual([0, 0]);
   });
 
   it('"退出" leaves at any moment, and nothing it set up for play runs on afterwards', async () => {

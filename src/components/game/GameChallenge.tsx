@@ -7,8 +7,10 @@ import { useChallenge } from './useChallenge';
 
 interface GameChallengeProps {
   level: LevelInfo;
-  /** The stars and coins the completed card shows, and the whole seconds used. */
+  /** The stars and coins the completed card shows, and the whole seconds used; once, as it shows. */
   onComplete: (stars: number, coins: number, timeUsed: number) => void;
+  /** "继续冒险" on the completed card. */
+  onContinue: () => void;
   onExit: () => void;
   /** "重试" on the failed card: the level select, afresh. */
   onRetry: () => void;
@@ -17,8 +19,20 @@ interface GameChallengeProps {
 }
 
 /** One play of one level: a ready card, questions against the clock, then one end card. */
-export function GameChallenge({ level, onComplete, onExit, onRetry, random }: GameChallengeProps) {
-  const { state, handleStartGame, handleSelect, handleComplete } = useChallenge(level, onComplete, random);
+export function GameChallenge({
+  level,
+  onComplete,
+  onContinue,
+  onExit,
+  onRetry,
+  random,
+}: GameChallengeProps) {
+  const { state, handleStartGame, handleSelect, handleComplete } = useChallenge(
+    level,
+    onComplete,
+    onContinue,
+    random,
+  );
 
   switch (state.gameState) {
     case 'ready':

@@ -3,6 +3,7 @@ import { motion } from 'motion/react';
 import type { CharacterEmotion } from '../../services/game/challengeState';
 import type { LevelEntry } from '../../services/game/levels';
 import { PageHeader } from '../PageHeader';
+import { useTapGuard } from '../useTapGuard';
 import { GameCharacter } from './GameCharacter';
 import { LevelCard } from './LevelCard';
 
@@ -22,6 +23,8 @@ interface LevelSelectProps {
 
 /** The adventure's home view: the panda and the six level cards. */
 export function LevelSelect({ levels, mascot, onBack, onShowAchievements, onSelectLevel }: LevelSelectProps) {
+  // The cards come back under the finger that has just left a level.
+  const tapGuard = useTapGuard();
   return (
     <>
       <PageHeader
@@ -38,7 +41,7 @@ export function LevelSelect({ levels, mascot, onBack, onShowAchievements, onSele
           </button>
         }
       />
-      <main className="mx-auto max-w-4xl px-4 pb-10">
+      <main {...tapGuard} className="mx-auto max-w-4xl px-4 pb-10">
         <motion.div initial={{ opacity: 0, y: -20 }} animate={{ opacity: 1, y: 0 }} className="text-center">
           <p className="text-lg font-bold text-gray-700">选择关卡开始你的数学之旅！</p>
           <div className="pt-20 pb-2">

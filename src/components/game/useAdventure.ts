@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CharacterEmotion } from '../../services/game/challengeState';
 import { GameStorage, type GameAchievement } from '../../services/game/GameStorage';
 import { buildLevelEntries, type LevelEntry } from '../../services/game/levels';
+import { onPageLeave } from '../../services/platform/pageLifecycle';
 import type { MascotState } from './LevelSelect';
 import { useOwnedTimers } from './useOwnedTimers';
 
@@ -22,9 +23,22 @@ export function useAdventure() {
   const [achievements, setAchievements] = useState(() => GameStorage.getAchievements());
   const [newAchievement, setNewAchievement] = useState<GameAchievement | null>(null);
   const [mascot, setMascot] = useState<MascotState>(welcomeMascot);
+  // What the panda settles on once a passing message is over: a cancelled start goes back to it.
+  const restingMascot = useRef<MascotState>(welcomeMascot());
   const timers = useOwnedTimers();
 
   useEffect(() => GameStorage.onAchievementUnlocked((unlocked) => setNewAchievement({ ...unlocked })), []);
+
+  // A result whose write was refused waits in memory; try it again whenever the page may be gone.
+  useEffect(() => {
+    const retry = () => void GameStorage.retryWaitingSave();
+    retry();
+    const stopWatching = onPageLeave(retry);
+    return () => {
+      stopWatching();
+      retry();
+    };
+  }, []);
 
   // Every change of the panda replaces a pending return to its welcome, so an old one never
   // talks over a newer message.
@@ -32,7 +46,9 @@ export function useAdventure() {
     timers.cancel('mood');
     setMascot({ emotion, message, showMessage: true });
     if (then) {
-      timers.after(then.afterMs, () => setMascot({ ...welcomeMascot(), message: then.message }), 'mood');
+      const resting = { ...welcomeMascot(), message: then.message };
+      restingMascot.current = resting;
+      timers.after(then.afterMs, () => setMascot(resting), 'mood');
     }
   };
 
@@ -41,8 +57,15 @@ export function useAdventure() {
     setAchievements(GameStorage.getAchievements());
   };
 
-  const backToLevelSelect = () => {
+  // A level tapped just before never starts over another view, and the panda stops promising it.
+  const cancelStart = () => {
+    if (!timers.isPending('start')) return;
     timers.cancel('start');
+    setMascot(restingMascot.current);
+  };
+
+  const backToLevelSelect = () => {
+    cancelStart();
     setGameState('levelSelect');
     setCurrentLevel(null);
   };
@@ -63,11 +86,15 @@ export function useAdventure() {
     );
   };
 
+  // The completed card shows: the result is stored at once, whatever the child does next.
   const handleGameComplete = (stars: number, coins: number, timeUsed: number) => {
     if (!currentLevel) return;
     GameStorage.updateLevelProgress(currentLevel.id, true, stars, timeUsed, coins);
     console.log(`关卡 ${currentLevel.name} 完成！获得 ${stars} 星星，${coins} 金币`);
     reloadRecords();
+  };
+
+  const handleGameContinue = () => {
     say('celebrating', '太棒了！关卡完成！', {
       afterMs: CELEBRATION_MS,
       message: '选择下一个关卡继续挑战吧！',
@@ -83,6 +110,7 @@ export function useAdventure() {
   // What a fresh visit shows: the level select with the panda's welcome; nothing of the lost level.
   const handleGameRetry = () => {
     timers.cancel('mood');
+    restingMascot.current = welcomeMascot();
     setMascot(welcomeMascot());
     reloadRecords();
     backToLevelSelect();
@@ -93,15 +121,16 @@ export function useAdventure() {
     currentLevel,
     levels,
     achievements,
-    newAchievement,
+    // An unlock made as the completed card shows is announced once the child has left the card.
+    announcement: gameState === 'playing' ? null : newAchievement,
     mascot,
     handleLevelSelect,
     handleGameComplete,
+    handleGameContinue,
     handleGameExit,
     handleGameRetry,
-    // A level tapped just before cannot start over the hall.
     showAchievements: () => {
-      timers.cancel('start');
+      cancelStart();
       setGameState('achievements');
     },
     showLevelSelect: backToLevelSelect,

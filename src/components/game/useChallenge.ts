@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { generateQuestions } from '../../services/game/challengeQuestions';
 import {
+  VERDICT_DELAY_MS,
   afterVerdict,
   calculateStars,
   challengeReducer,
@@ -18,7 +19,6 @@ import { readQuestion } from './questionReading';
 import { useOwnedTimers } from './useOwnedTimers';
 
 const START_MESSAGE_MS = 1500;
-const VERDICT_DELAY_MS = 500;
 const FINISH_DELAY_MS = 1000;
 const TICK_MS = 1000;
 const READING = 'reading';
@@ -30,14 +30,19 @@ export interface ChallengeHandle {
   state: ChallengeState;
   handleStartGame(): void;
   handleSelect(option: number): void;
-  /** Hands the result the completed card shows to `onComplete`, once. */
+  /** "继续冒险": leaves the completed card, once. */
   handleComplete(): void;
 }
 
-/** One play of one level: its questions, countdown, verdicts and the reading of each question. */
+/**
+ * One play of one level: its questions, countdown, verdicts and the reading of each question.
+ * The result goes to `onComplete` once, as soon as the completed card shows it, so that it is
+ * kept however the card is left; "继续冒险" only calls `onContinue`.
+ */
 export function useChallenge(
   level: LevelInfo,
   onComplete: (stars: number, coins: number, timeUsed: number) => void,
+  onContinue: () => void,
   random?: RandomSource,
 ): ChallengeHandle {
   // The level is read once: a new but equal level from a redraw changes nothing.
@@ -48,6 +53,8 @@ export function useChallenge(
   const timers = useOwnedTimers();
   const [runner] = useState(() => createStepRunner());
   const completedRef = useRef(false);
+  const continuedRef = useRef(false);
+  const onCompleteRef = useLatest(onComplete);
   const playing = state.gameState === 'playing';
 
   useEffect(() => () => runner.stop(), [runner]);
@@ -105,11 +112,18 @@ export function useChallenge(
     });
   };
 
-  const handleComplete = () => {
-    if (state.gameState !== 'completed' || completedRef.current) return;
+  const { gameState, score, questions, timeLeft, timeLimit, coins } = state;
+  useEffect(() => {
+    if (gameState !== 'completed' || completedRef.current) return;
     completedRef.current = true;
-    const stars = calculateStars(state.score, state.questions.length, state.timeLeft, state.timeLimit);
-    onComplete(stars, state.coins, state.timeLimit - state.timeLeft);
+    const stars = calculateStars(score, questions.length, timeLeft, timeLimit);
+    onCompleteRef.current(stars, coins, timeLimit - timeLeft);
+  }, [gameState, score, questions, timeLeft, timeLimit, coins, onCompleteRef]);
+
+  const handleComplete = () => {
+    if (state.gameState !== 'completed' || continuedRef.current) return;
+    continuedRef.current = true;
+    onContinue();
   };
 
   return { state, handleStartGame, handleSelect, handleComplete };

@@ -4,6 +4,8 @@ export interface OwnedTimers {
   /** Runs `action` once after `ms`; a timer set under a slot replaces the slot's pending one. */
   after(ms: number, action: () => void, slot?: string): void;
   cancel(slot: string): void;
+  /** Whether the slot has a timer still to fire. */
+  isPending(slot: string): boolean;
   clearAll(): void;
 }
 
@@ -29,6 +31,7 @@ function createOwnedTimers(): OwnedTimers {
       if (slot !== undefined) slots.set(slot, timer);
     },
     cancel,
+    isPending: (slot) => slots.has(slot),
     clearAll() {
       pending.forEach((timer) => clearTimeout(timer));
       pending.clear();

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameStorage, type GameData, type LevelProgress } from './GameStorage';
 import { defaultGameData } from './gameDefaults';
 import { setKeyValueStoreForTests } from '../platform/storage';
+import {
+  dismissSaveFailureNotice,
+  isSaveFailureNoticeShown,
+  noteSaveResult,
+} from '../study/saveFailureNotice';
 
 const KEY = 'math_game_data';
 const stored = () => JSON.parse(window.localStorage.getItem(KEY) ?? 'null') as Record<string, unknown> | null;
@@ -28,6 +33,7 @@ let announced: string[];
 let unsubscribe: () => void;
 
 beforeEach(() => {
+  GameStorage.discardWaitingForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   announced = [];
   unsubscribe = GameStorage.onAchievementUnlocked((achievement) => announced.push(achievement.id));
@@ -188,7 +194,7 @@ describe('GameStorage.updateLevelProgress', () => {
     expect(announced).toEqual([]);
   });
 
-  it('announces before saving, and a throwing subscriber stops neither the others nor the save', () => {
+  it('announces once the record is stored, and a throwing subscriber stops neither the others nor the save', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const seenWhileAnnounced: unknown[] = [];
     const dropThrower = GameStorage.onAchievementUnlocked(() => {
@@ -200,7 +206,11 @@ describe('GameStorage.updateLevelProgress', () => {
     GameStorage.updateLevelProgress(1, true, 1, 80, 50);
     dropThrower();
     dropLate();
-    expect(seenWhileAnnounced).toEqual([null]);
+    expect(seenWhileAnnounced).toEqual([
+      expect.objectContaining({
+        achievements: expect.arrayContaining([expect.objectContaining({ id: 'first_win', unlocked: true })]),
+      }),
+    ]);
     expect(lateIds).toEqual(['first_win']);
     expect(error).toHaveBeenCalledWith('成就回调执行失败:', expect.any(Error));
     expect(unlockedIds()).toEqual(['first_win']);
@@ -229,6 +239,93 @@ describe('GameStorage.updateLevelProgress', () => {
     });
     expect(() => GameStorage.updateLevelProgress(1, true, 3, 20, 100)).not.toThrow();
     expect(error).toHaveBeenCalledWith('保存游戏数据失败:', expect.any(Error));
+  });
+});
+
+/** Local storage that refuses every write until `allow` is called. */
+function refuseWrites() {
+  let refusing = true;
+  setKeyValueStoreForTests({
+    getItem: (key) => window.localStorage.getItem(key),
+    setItem: (key, value) => {
+      if (refusing) throw new DOMException('quota', 'QuotaExceededError');
+      window.localStorage.setItem(key, value);
+    },
+    removeItem: (key) => window.localStorage.removeItem(key),
+  });
+  return { allow: () => (refusing = false) };
+}
+
+describe('GameStorage when local storage refuses a write', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('tells the notice, keeps the result in memory and stores it with the next write that goes through', () => {
+    const storage = refuseWrites();
+    GameStorage.updateLevelProgress(1, true, 3, 20, 70);
+    expect(console.error).toHaveBeenCalledWith('保存游戏数据失败:', expect.any(DOMException));
+    expect(isSaveFailureNoticeShown()).toBe(true);
+    expect(stored()).toBeNull();
+    // What was won this visit still shows: level 2 is open and the achievements are there.
+    expect(
+      GameStorage.getAllLevels()
+        .slice(0, 2)
+        .map((level) => level.unlocked),
+    ).toEqual([true, true]);
+    expect(unlockedIds()).toEqual(['first_win', 'perfect_score', 'speed_demon']);
+
+    expect(GameStorage.retryWaitingSave()).toBe(false);
+    storage.allow();
+    GameStorage.updateLevelProgress(2, true, 2, 70, 40);
+    expect(isSaveFailureNoticeShown()).toBe(false);
+    const levels = (stored()?.levels ?? []) as LevelProgress[];
+    expect(levels.slice(0, 3).map((level) => [level.completed, level.unlocked])).toEqual([
+      [true, true],
+      [true, true],
+      [false, true],
+    ]);
+    expect(unlockedIds()).toEqual(['first_win', 'perfect_score', 'speed_demon']);
+    expect(GameStorage.retryWaitingSave()).toBe(true);
+  });
+
+  it('announces an unlock only once the notice that told of the refusal has gone, and only once', () => {
+    refuseWrites();
+    GameStorage.updateLevelProgress(1, true, 1, 80, 50);
+    expect(isSaveFailureNoticeShown()).toBe(true);
+    expect(announced).toEqual([]);
+    dismissSaveFailureNotice();
+    expect(announced).toEqual(['first_win']);
+    // A later play that is refused again does not announce it a second time.
+    GameStorage.updateLevelProgress(1, true, 1, 80, 50);
+    dismissSaveFailureNotice();
+    expect(announced).toEqual(['first_win']);
+  });
+
+  it('once the notice has been read this visit, an unlock of a refused write waits until it is kept', () => {
+    const storage = refuseWrites();
+    noteSaveResult(false);
+    dismissSaveFailureNotice();
+    GameStorage.updateLevelProgress(1, true, 1, 80, 50);
+    expect(isSaveFailureNoticeShown()).toBe(false);
+    expect(announced).toEqual([]);
+    expect(GameStorage.retryWaitingSave()).toBe(false);
+    expect(announced).toEqual([]);
+    storage.allow();
+    expect(GameStorage.retryWaitingSave()).toBe(true);
+    expect(announced).toEqual(['first_win']);
+    expect(stored()).toMatchObject({
+      achievements: expect.arrayContaining([expect.objectContaining({ id: 'first_win', unlocked: true })]),
+    });
+    expect(GameStorage.retryWaitingSave()).toBe(true);
+    expect(announced).toEqual(['first_win']);
+  });
+
+  it('a game save that goes through leaves alone a notice the learning record raised', () => {
+    noteSaveResult(false);
+    GameStorage.updateLevelProgress(1, true, 1, 80, 50);
+    expect(isSaveFailureNoticeShown()).toBe(true);
+    expect(announced).toEqual(['first_win']);
   });
 });
 
@@ -289,6 +386,20 @@ describe('GameStorage with a malformed stored record', () => {
         expect(data.settings).toEqual(defaults.settings);
         expect(data.levels[0]).toMatchObject({ completed: true, stars: 2, bestTime: 33, attempts: 3 });
         expect(data.achievements[0].unlocked).toBe(true);
+      },
+    ],
+    [
+      'every level locked, the first too',
+      '{"version":"1.0","levels":[{"id":1,"unlocked":false}]}',
+      (data) =>
+        expect(data.levels.map((level) => level.unlocked)).toEqual([true, false, false, false, false, false]),
+    ],
+    [
+      'an old record with the first level locked',
+      JSON.stringify({ levels: sound.levels.map((level) => ({ ...level, unlocked: false })) }),
+      (data) => {
+        expect(data.levels[0]).toMatchObject({ unlocked: true, completed: true, stars: 2 });
+        expect(data.levels[1].unlocked).toBe(false);
       },
     ],
     [

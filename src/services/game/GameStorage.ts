@@ -1,5 +1,10 @@
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
+import {
+  isSaveFailureNoticeShown,
+  noteSaveResult,
+  subscribeSaveFailureNotice,
+} from '../study/saveFailureNotice';
 import { GAME_VERSION, defaultGameData } from './gameDefaults';
 import { isPlainObject, restoreGameData } from './gameRestore';
 import type {
@@ -20,24 +25,45 @@ const DIFFICULTY_ACHIEVEMENTS: ReadonlyArray<[id: string, atLeast: number]> = [
   ['difficulty_5', 5],
 ];
 
+/** An unlock not yet announced because its write was refused. */
+interface HeldUnlock {
+  achievement: GameAchievement;
+  /** The save-failure notice was telling of the refusal when it was held. */
+  told: boolean;
+}
+
 /**
- * The adventure's record under "math_game_data". Nothing is cached: every read parses the
- * stored text afresh and every change writes the whole record back. It loads with the adventure,
- * its only reader, and its three statics are set as the class is defined, before anything can
- * read or subscribe; keeping it out of the start-up bundle keeps the home menu's first paint
- * small. Members name the class rather than `this`, so they also work as bare callbacks.
+ * The adventure's record under "math_game_data". Nothing is cached while writes go through:
+ * every read parses the stored text afresh and every change writes the whole record back. A
+ * refused write is told by the save-failure notice and its record is held in memory, read in
+ * place of the stored one and stored by the next write that goes through. It loads with the
+ * adventure, its only reader, and its three statics are set as the class is defined, before
+ * anything can read or subscribe; keeping it out of the start-up bundle keeps the home menu's
+ * first paint small. Members name the class rather than `this`, so they also work as bare
+ * callbacks.
  */
 export class GameStorage {
   static STORAGE_KEY: string = STORAGE_KEYS.gameData;
   static VERSION: string = GAME_VERSION;
   static achievementCallbacks: AchievementCallback[] = [];
 
+  /** The record of a refused write, waiting for the next write that goes through. */
+  private static waiting: GameData | null = null;
+  /** Unlocks made by the completion being recorded, announced once its write is settled. */
+  private static unlocking: GameAchievement[] | null = null;
+  private static held: HeldUnlock[] = [];
+  private static watchingNotice = false;
+
   static getDefaultData(): GameData {
     return defaultGameData();
   }
 
-  /** The stored record, rebuilt or migrated, or the defaults; never throws and never writes. */
+  /**
+   * The record waiting after a refused write, else the stored one rebuilt or migrated, or the
+   * defaults; never throws and never writes.
+   */
   static loadGameData(): GameData {
+    if (GameStorage.waiting) return structuredClone(GameStorage.waiting);
     try {
       const stored = storage.getOrThrow(GameStorage.STORAGE_KEY);
       if (stored === null || stored === '') return GameStorage.getDefaultData();
@@ -56,8 +82,64 @@ export class GameStorage {
     return isPlainObject(oldData) ? restoreGameData(oldData, false) : GameStorage.getDefaultData();
   }
 
+  /** Writes the record; a refused write is told and the record waits for the next write. */
   static saveGameData(data: GameData): void {
-    GameStorage.writeRecord(data);
+    GameStorage.settle(data, GameStorage.writeRecord(data));
+  }
+
+  /** Tries again to store a record left waiting by a refused write; true when nothing waits any more. */
+  static retryWaitingSave(): boolean {
+    const { waiting } = GameStorage;
+    if (!waiting) return true;
+    return GameStorage.settle(waiting, GameStorage.writeRecord(waiting));
+  }
+
+  /** Keeps or drops the waiting record after a write of `data`, tells the notice, and announces. */
+  private static settle(data: GameData, saved: boolean): boolean {
+    const hadWaiting = GameStorage.waiting !== null;
+    const unlocked = GameStorage.unlocking ?? [];
+    GameStorage.unlocking = null;
+    if (saved) {
+      GameStorage.waiting = null;
+      if (hadWaiting) noteSaveResult(true);
+      const release = [...GameStorage.held.map((entry) => entry.achievement), ...unlocked];
+      GameStorage.held = [];
+      GameStorage.announce(release);
+      return true;
+    }
+    GameStorage.waiting = structuredClone(data);
+    noteSaveResult(false);
+    if (unlocked.length > 0) {
+      GameStorage.watchNotice();
+      // Announced once the notice that says the result is not kept has been read, else once kept.
+      const told = isSaveFailureNoticeShown();
+      GameStorage.held.push(...unlocked.map((achievement) => ({ achievement, told })));
+    }
+    return false;
+  }
+
+  private static watchNotice(): void {
+    if (GameStorage.watchingNotice) return;
+    GameStorage.watchingNotice = true;
+    subscribeSaveFailureNotice(() => {
+      if (isSaveFailureNoticeShown()) return;
+      const release = GameStorage.held.filter((entry) => entry.told).map((entry) => entry.achievement);
+      GameStorage.held = GameStorage.held.filter((entry) => !entry.told);
+      GameStorage.announce(release);
+    });
+  }
+
+  /** Tells every subscriber of each unlock, in order of subscription. */
+  private static announce(unlocked: readonly GameAchievement[]): void {
+    for (const achievement of unlocked) {
+      for (const callback of [...GameStorage.achievementCallbacks]) {
+        try {
+          callback(achievement);
+        } catch (error) {
+          console.error('成就回调执行失败:', error);
+        }
+      }
+    }
   }
 
   /** Writes the record stamped with the version and the moment; false when refused. */
@@ -95,6 +177,7 @@ export class GameStorage {
     const data = GameStorage.loadGameData();
     const index = data.levels.findIndex((level) => level.id === levelId);
     if (index < 0) return;
+    GameStorage.unlocking = [];
     const level = data.levels[index];
     const wasCompleted = level.completed;
     const bestStarsBefore = level.stars;
@@ -137,20 +220,18 @@ export class GameStorage {
     }
   }
 
-  /** Unlocks one achievement in `data` and tells every subscriber, in order of subscription. */
+  /**
+   * Unlocks one achievement in `data` and tells every subscriber; inside `updateLevelProgress`
+   * only once the write of the record has been settled.
+   */
   static unlockAchievement(data: GameData, achievementId: string): void {
     const achievement = data.achievements.find((entry) => entry.id === achievementId);
     if (!achievement || achievement.unlocked) return;
     achievement.unlocked = true;
     achievement.unlockedAt = new Date().toISOString();
     console.log('🎉 成就解锁: ' + achievement.name);
-    for (const callback of [...GameStorage.achievementCallbacks]) {
-      try {
-        callback(achievement);
-      } catch (error) {
-        console.error('成就回调执行失败:', error);
-      }
-    }
+    if (GameStorage.unlocking) GameStorage.unlocking.push({ ...achievement });
+    else GameStorage.announce([achievement]);
   }
 
   /** Subscribes to unlocks; the returned function unsubscribes, once. */
@@ -188,6 +269,8 @@ export class GameStorage {
   }
 
   static resetGameData(): void {
+    GameStorage.waiting = null;
+    GameStorage.held = [];
     storage.remove(GameStorage.STORAGE_KEY);
   }
 
@@ -206,7 +289,18 @@ export class GameStorage {
       console.error('导入游戏数据失败:', error);
       return false;
     }
-    // The save stamps it current, so it is rebuilt the way the next load will read it.
-    return GameStorage.writeRecord(restoreGameData(parsed, true));
+    // The save stamps it current, so it is rebuilt the way the next load will read it. It
+    // replaces the whole record, a waiting one too; a refusal is the caller's to tell.
+    if (!GameStorage.writeRecord(restoreGameData(parsed, true))) return false;
+    GameStorage.waiting = null;
+    GameStorage.held = [];
+    return true;
+  }
+
+  /** Test hook: a fresh visit, with nothing waiting. */
+  static discardWaitingForTests(): void {
+    GameStorage.waiting = null;
+    GameStorage.unlocking = null;
+    GameStorage.held = [];
   }
 }

@@ -13,7 +13,15 @@ function parse(question: ChallengeQuestion) {
   const signs = terms.filter((_, index) => index % 2 === 1);
   const [a, b, c] = numbers;
   const value =
-    signs.join() === '+,×' ? a + b * c : signs[0] === '+' ? a + b : signs[0] === '-' ? a - b : a * b;
+    signs.join() === '+,×'
+      ? a + b * c
+      : signs[0] === '+'
+        ? a + b
+        : signs[0] === '-'
+          ? a - b
+          : signs[0] === '÷'
+            ? a / b
+            : a * b;
   return { numbers, signs, value };
 }
 
@@ -36,7 +44,6 @@ describe('generateQuestions', () => {
 
   it.each<[step: number, levelId: number, count: number]>([
     [1, 1, 5],
-    [2, 4, 8],
     [3, 7, 10],
     [4, 10, 10],
     [5, 13, 10],
@@ -58,8 +65,8 @@ describe('generateQuestions', () => {
           ).toHaveLength(1);
           expect(question.options.every(Number.isInteger)).toBe(true);
 
-          if (step <= 2) {
-            const maxNum = step === 1 ? 10 : 20;
+          if (step === 1) {
+            const maxNum = 10;
             numbers.forEach((number) => within(number, 1, maxNum));
             expect(['+', '-']).toContain(signs[0]);
             within(value, 0, 2 * maxNum);
@@ -88,6 +95,54 @@ describe('generateQuestions', () => {
       }
     },
   );
+
+  /** The sign, the numbers and the options of a question of the adventure's levels 4 to 6. */
+  function checkNamedLevelQuestion(question: ChallengeQuestion) {
+    const { numbers, signs, value } = parse(question);
+    expect(question.correctAnswer, question.question).toBe(value);
+    expect(Number.isInteger(value), question.question).toBe(true);
+    expect(question.options, question.question).toHaveLength(4);
+    expect(new Set(question.options).size, question.question).toBe(4);
+    expect(question.options.filter((option) => option === value)).toHaveLength(1);
+    expect(question.options.every((option) => Number.isInteger(option) && option >= 0)).toBe(true);
+    const [a, b] = numbers;
+    if (signs[0] === '×') {
+      [a, b].forEach((factor) => within(factor, 1, 9));
+    } else if (signs[0] === '÷') {
+      within(b, 2, 9);
+      within(value, 1, 9);
+      expect(a % b, question.question).toBe(0);
+    } else {
+      [a, b].forEach((number) => within(number, 1, 20));
+      expect(a >= b || signs[0] === '+', question.question).toBe(true);
+    }
+    return signs[0];
+  }
+
+  it.each<[levelId: number, name: string, count: number, sign: string]>([
+    [4, '乘法入门', 8, '×'],
+    [5, '除法基础', 8, '÷'],
+  ])('level %i (%s) asks %i questions of "%s", over many seeds', (levelId, _name, count, sign) => {
+    for (const seed of SEEDS) {
+      const questions = generateQuestions({ id: levelId, questionsCount: count }, createSeededRandom(seed));
+      expect(questions).toHaveLength(count);
+      expect(questions.map(checkNamedLevelQuestion)).toEqual(Array.from({ length: count }, () => sign));
+    }
+  });
+
+  it('level 6 (混合运算) mixes the four: every run of four questions asks each sign once, over many seeds', () => {
+    const seen = new Set<string>();
+    for (const seed of SEEDS) {
+      const questions = generateQuestions({ id: 6, questionsCount: 10 }, createSeededRandom(seed));
+      expect(questions.map((question) => question.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+      const signs = questions.map(checkNamedLevelQuestion);
+      expect([...signs.slice(0, 4)].sort()).toEqual(['+', '-', '×', '÷']);
+      expect([...signs.slice(4, 8)].sort()).toEqual(['+', '-', '×', '÷']);
+      for (const question of questions) if (question.correctAnswer === 0) seen.add(question.question);
+    }
+    // Equal numbers subtracted still leave four options here.
+    expect(seen.size).toBeGreaterThan(0);
+  });
 
   it.each<[step: number, levelId: number, forms: string[]]>([
     [1, 1, ['+', '-']],

@@ -70,27 +70,37 @@ interface Drawn {
   options: number[];
 }
 
-function simpleQuestion(random: RandomSource, row: DifficultyRow): Drawn {
-  const a = randomInt(random, 1, row.maxNum);
-  const b = randomInt(random, 1, row.maxNum);
-  if (random() > 0.5) {
-    const answer = a + b;
-    return {
-      question: `${a} + ${b} = ?`,
-      correctAnswer: answer,
-      options: distinctOptions(answer, [answer + 1, answer - 1, answer + 2], false, OPTION_COUNT),
-    };
-  }
+function additionOf(a: number, b: number): Drawn {
+  const answer = a + b;
+  return {
+    question: `${a} + ${b} = ?`,
+    correctAnswer: answer,
+    options: distinctOptions(answer, [answer + 1, answer - 1, answer + 2], false, OPTION_COUNT),
+  };
+}
+
+/** The larger number first; the early levels leave equal numbers only the options 0, 1 and 2. */
+function subtractionOf(a: number, b: number, equalGetsThree: boolean): Drawn {
   const larger = Math.max(a, b);
   const smaller = Math.min(a, b);
   const answer = larger - smaller;
-  // Equal numbers give the answer 0 and only the three options 0, 1 and 2.
   const candidates = [answer + 1, answer - 1, answer + 2].filter((value) => value >= 0);
   return {
     question: `${larger} - ${smaller} = ?`,
     correctAnswer: answer,
-    options: distinctOptions(answer, candidates, false, candidates.length + 1),
+    options: distinctOptions(
+      answer,
+      candidates,
+      false,
+      equalGetsThree ? candidates.length + 1 : OPTION_COUNT,
+    ),
   };
+}
+
+function simpleQuestion(random: RandomSource, row: DifficultyRow): Drawn {
+  const a = randomInt(random, 1, row.maxNum);
+  const b = randomInt(random, 1, row.maxNum);
+  return random() > 0.5 ? additionOf(a, b) : subtractionOf(a, b, true);
 }
 
 function mediumQuestion(random: RandomSource, row: DifficultyRow): Drawn {
@@ -127,19 +137,85 @@ function complexQuestion(random: RandomSource): Drawn {
   };
 }
 
+/** The largest factor of the times table the adventure asks, and of its divisions. */
+const TABLE_MAX = 9;
+
+/** A fact of the times table; the wrong options are its neighbours in the table. */
+function multiplicationQuestion(random: RandomSource): Drawn {
+  const a = randomInt(random, 1, TABLE_MAX);
+  const b = randomInt(random, 1, TABLE_MAX);
+  const answer = a * b;
+  return {
+    question: `${a} × ${b} = ?`,
+    correctAnswer: answer,
+    options: distinctOptions(answer, [answer + a, answer - a, answer + b], false, OPTION_COUNT),
+  };
+}
+
+/** A division of a times-table product, so the quotient is always whole. */
+function divisionQuestion(random: RandomSource): Drawn {
+  const divisor = randomInt(random, 2, TABLE_MAX);
+  const answer = randomInt(random, 1, TABLE_MAX);
+  return {
+    question: `${divisor * answer} ÷ ${divisor} = ?`,
+    correctAnswer: answer,
+    options: distinctOptions(answer, [answer + 1, answer - 1, answer + 2], false, OPTION_COUNT),
+  };
+}
+
+type MixedSign = '+' | '-' | '×' | '÷';
+const MIXED_SIGNS: readonly MixedSign[] = ['+', '-', '×', '÷'];
+/** The numbers of the mixed level's additions and subtractions, as the levels before it. */
+const MIXED_MAX_NUM = 20;
+
+/** The signs of a mixed level: the four in a fresh random order in every run of four. */
+function mixedSigns(random: RandomSource, count: number): MixedSign[] {
+  const signs: MixedSign[] = [];
+  while (signs.length < count) signs.push(...shuffled(random, MIXED_SIGNS));
+  return signs.slice(0, count);
+}
+
+function mixedQuestion(random: RandomSource, sign: MixedSign): Drawn {
+  if (sign === '×') return multiplicationQuestion(random);
+  if (sign === '÷') return divisionQuestion(random);
+  const a = randomInt(random, 1, MIXED_MAX_NUM);
+  const b = randomInt(random, 1, MIXED_MAX_NUM);
+  return sign === '+' ? additionOf(a, b) : subtractionOf(a, b, false);
+}
+
+/** What a level asks when its name promises an operation; other ids ask by difficulty step. */
+const LEVEL_FORMS: Readonly<Record<number, 'multiplication' | 'division' | 'mixed'>> = {
+  4: 'multiplication',
+  5: 'division',
+  6: 'mixed',
+};
+
+/** How the questions of a level are drawn, one at a time, in list order. */
+function questionDrawer(
+  level: Pick<LevelInfo, 'id' | 'questionsCount'>,
+  random: RandomSource,
+): (index: number) => Drawn {
+  const form = LEVEL_FORMS[level.id];
+  if (form === 'multiplication') return () => multiplicationQuestion(random);
+  if (form === 'division') return () => divisionQuestion(random);
+  if (form === 'mixed') {
+    const signs = mixedSigns(random, level.questionsCount);
+    return (index) => mixedQuestion(random, signs[index]);
+  }
+  const row = difficultyConfig[difficultyStep(level.id)];
+  if (row.complexity === 'simple') return () => simpleQuestion(random, row);
+  if (row.complexity === 'medium') return () => mediumQuestion(random, row);
+  return () => complexQuestion(random);
+}
+
 /** The questions of one challenge, drawn from `random` in list order. */
 export function generateQuestions(
   level: Pick<LevelInfo, 'id' | 'questionsCount'>,
   random: RandomSource = Math.random,
 ): ChallengeQuestion[] {
-  const row = difficultyConfig[difficultyStep(level.id)];
+  const draw = questionDrawer(level, random);
   return Array.from({ length: level.questionsCount }, (_, index) => {
-    const drawn =
-      row.complexity === 'simple'
-        ? simpleQuestion(random, row)
-        : row.complexity === 'medium'
-          ? mediumQuestion(random, row)
-          : complexQuestion(random);
+    const drawn = draw(index);
     return { id: index + 1, ...drawn, options: shuffled(random, drawn.options) };
   });
 }

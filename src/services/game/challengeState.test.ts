@@ -32,9 +32,13 @@ const answerAndGoOn = (state: ChallengeState, right: boolean) =>
 
 describe('calculateStars', () => {
   it.each<[score: number, count: number, timeLeft: number, timeLimit: number, stars: number]>([
-    [5, 5, 61, 120, 3],
-    [5, 5, 60, 120, 2],
-    [9, 10, 31, 60, 3],
+    // The 2 s the game takes after each answer count as time left.
+    [5, 5, 51, 120, 3],
+    [5, 5, 50, 120, 2],
+    [8, 8, 30, 90, 3],
+    [8, 8, 29, 90, 2],
+    [9, 10, 11, 60, 3],
+    [10, 10, 10, 60, 2],
     [7, 8, 80, 90, 2],
     [4, 5, 100, 120, 2],
     [3, 5, 100, 120, 1],

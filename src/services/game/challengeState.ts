@@ -2,6 +2,13 @@ import type { ChallengeQuestion } from './challengeQuestions';
 import { startingHearts } from './challengeQuestions';
 import type { LevelInfo } from './levels';
 
+/** The verdict on a tap comes this long after it. */
+export const VERDICT_DELAY_MS = 500;
+/** And what follows the verdict (the next question, the celebration or the end) this long after it. */
+export const AFTER_VERDICT_MS = 1500;
+/** The seconds after each answer in which the game shows its verdict and no answer can be given. */
+const FEEDBACK_SECONDS_PER_ANSWER = (VERDICT_DELAY_MS + AFTER_VERDICT_MS) / 1000;
+
 export type CharacterEmotion = 'happy' | 'excited' | 'thinking' | 'sad' | 'celebrating';
 export type ChallengePhase = 'ready' | 'playing' | 'completed' | 'failed';
 
@@ -143,12 +150,16 @@ export function challengeReducer(state: ChallengeState, event: ChallengeEvent): 
 /** What follows a verdict, and after how long; none once the challenge has ended. */
 export function afterVerdict(state: ChallengeState): { event: ChallengeEvent; delayMs: number } | null {
   if (state.gameState !== 'playing' || !state.judged) return null;
-  if (!isLastQuestion(state)) return { event: { type: 'next' }, delayMs: 1500 };
+  if (!isLastQuestion(state)) return { event: { type: 'next' }, delayMs: AFTER_VERDICT_MS };
   const correct = state.selectedAnswer === currentQuestion(state)?.correctAnswer;
-  return { event: { type: correct ? 'celebrate' : 'finish' }, delayMs: 1500 };
+  return { event: { type: correct ? 'celebrate' : 'finish' }, delayMs: AFTER_VERDICT_MS };
 }
 
-/** Stars of a finished challenge: accuracy first, and 3 only with more than half the time left. */
+/**
+ * Stars of a finished challenge: accuracy first, and 3 only with more than half the time left.
+ * The seconds the game itself takes after each answer count as left: the child cannot shorten
+ * them, and on a level of ten questions in 60 s they alone would use a third of the time.
+ */
 export function calculateStars(
   score: number,
   questionCount: number,
@@ -156,7 +167,8 @@ export function calculateStars(
   timeLimit: number,
 ): number {
   const accuracy = questionCount > 0 ? score / questionCount : 0;
-  if (accuracy >= 0.9 && timeLeft > 0.5 * timeLimit) return 3;
+  const leftToTheChild = timeLeft + FEEDBACK_SECONDS_PER_ANSWER * questionCount;
+  if (accuracy >= 0.9 && leftToTheChild > 0.5 * timeLimit) return 3;
   if (accuracy >= 0.7) return 2;
   if (accuracy >= 0.5) return 1;
   return 0;

@@ -39,7 +39,8 @@ function restoreLevel(fallback: LevelProgress, stored: Plain | undefined): Level
     stars: Math.min(3, wholeAtLeastZero(stored.stars, fallback.stars)),
     bestTime: Math.max(0, finite(stored.bestTime, fallback.bestTime)),
     attempts: wholeAtLeastZero(stored.attempts, fallback.attempts),
-    unlocked: flag(stored.unlocked, fallback.unlocked),
+    // The first level is always open, or a record could lock every level for good.
+    unlocked: fallback.id === 1 || flag(stored.unlocked, fallback.unlocked),
     difficulty: finite(stored.difficulty, fallback.difficulty),
   };
 }

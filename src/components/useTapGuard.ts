@@ -1,0 +1,55 @@
+import { useState, type MouseEvent, type PointerEvent, type RefCallback } from 'react';
+
+/** How long after a control appears a press on it is still taken for one meant for what was there. */
+export const TAP_GUARD_MS = 500;
+
+export interface TapGuardProps {
+  ref: RefCallback<HTMLElement>;
+  onPointerDownCapture(event: PointerEvent): void;
+  onClickCapture(event: MouseEvent): void;
+}
+
+const now = () => performance.now();
+
+// Browsers stamp events on the clock of performance.now(); jsdom stamps them with the wall clock,
+// and then the moment of handling stands in for the moment of the press.
+function pressedAt(event: PointerEvent): number {
+  const stamp = event.nativeEvent.timeStamp;
+  const current = now();
+  return stamp > 0 && stamp <= current ? stamp : current;
+}
+
+function createTapGuard(guardMs: number): TapGuardProps {
+  let appearedAt = Number.POSITIVE_INFINITY;
+  // Whether the press that the next click ends began on this element once it was there long enough.
+  let pressTaken: boolean | null = null;
+  return {
+    ref: (element) => {
+      if (!element) return;
+      appearedAt = now();
+      pressTaken = null;
+    },
+    onPointerDownCapture: (event) => {
+      pressTaken = pressedAt(event) - appearedAt >= guardMs;
+    },
+    onClickCapture: (event) => {
+      const taken = pressTaken;
+      pressTaken = null;
+      // A click without a press (a key, assistive technology) is always meant.
+      if (event.detail === 0 || taken === true) return;
+      // The press began before this element appeared (it has none), or just after: the second
+      // half of a double tap on whatever stood here before.
+      event.preventDefault();
+      event.stopPropagation();
+    },
+  };
+}
+
+/**
+ * Props for the element that holds a control that has just appeared: a tap on it is taken only
+ * when its press began on it at least `guardMs` after it appeared. Spread them on the element.
+ */
+export function useTapGuard(guardMs: number = TAP_GUARD_MS): TapGuardProps {
+  const [guard] = useState(() => createTapGuard(guardMs));
+  return guard;
+}
