@@ -137,6 +137,24 @@ const scaleOf = (target: Locator) =>
     return Math.round(Math.hypot(matrix.a, matrix.b) * scale * 1000) / 1000;
   });
 
+/** A page, the name of a control on it, the control, and its scale while held down. */
+type PressCase = [path: string, name: string, target: () => Locator, pressed: number];
+
+/** Opens each page and checks that its control, once its entrance is over, presses and lets go within 100 ms. */
+async function expectPressesAnswer(page: Page, cdp: CDPSession, cases: PressCase[]) {
+  for (const [path, name, target, pressed] of cases) {
+    await page.goto(path);
+    // After its entrance, which keeps its delay.
+    await expect.poll(() => scaleOf(target()), { message: name }).toBe(1);
+    const { press, release, deepest } = await pressAndRelease(page, cdp, target());
+    expect(press, `${name}: the press`).not.toBeNull();
+    expect(press!, `${name}: the press`).toBeLessThan(100);
+    expect(deepest, `${name}: held down`).toBeCloseTo(pressed, 2);
+    expect(release, `${name}: the release`).not.toBeNull();
+    expect(release!, `${name}: the release`).toBeLessThan(100);
+  }
+}
+
 const ALL_LEVELS_OPEN = JSON.stringify({
   version: '1.0',
   levels: [1, 2, 3, 4, 5, 6].map((id) => ({ id, unlocked: true, completed: false, stars: 0, attempts: 0 })),
@@ -166,22 +184,12 @@ describe('made for fingers, at 360 x 640 with touch', () => {
       study_data: recordText(600, new Date()),
     });
     await context.addInitScript(noteLevelEntrances);
-    const cases: Array<[string, string, () => Locator, number]> = [
+    const cases: PressCase[] = [
       ['/game', 'the sixth level card', () => page.locator('main .grid > button').nth(5), 0.95],
       ['/settings', 'the last settings card', () => page.getByRole('button', { name: /^联系我们/ }), 0.98],
       ['/report', 'the share button', () => page.getByRole('button', { name: '分享学习报告' }), 0.9],
     ];
-    for (const [path, name, target, pressed] of cases) {
-      await page.goto(path);
-      // After its entrance, which keeps its delay.
-      await expect.poll(() => scaleOf(target()), { message: name, timeout: 10_000 }).toBe(1);
-      const { press, release, deepest } = await pressAndRelease(page, cdp, target());
-      expect(press, `${name}: the press`).not.toBeNull();
-      expect(press!, `${name}: the press`).toBeLessThan(100);
-      expect(deepest, `${name}: held down`).toBeCloseTo(pressed, 2);
-      expect(release, `${name}: the release`).not.toBeNull();
-      expect(release!, `${name}: the release`).toBeLessThan(100);
-    }
+    await expectPressesAnswer(page, cdp, cases);
 
     // The entrances kept their delays: the sixth card grows in half a second after the first.
     await page.goto('/game');
@@ -196,20 +204,11 @@ describe('made for fingers, at 360 x 640 with touch', () => {
 
   it('presses styled by the stylesheet show from touch-down too: "返回" and a practice menu card', async () => {
     const { context, page, cdp, errors } = await openTouchPhone();
-    const cases: Array<[string, string, () => Locator, number]> = [
+    const cases: PressCase[] = [
       ['/settings', '"返回"', () => page.getByRole('button', { name: '返回' }), 0.95],
       ['/practice', 'the addition card', () => page.getByRole('button', { name: /加法练习/ }), 0.97],
     ];
-    for (const [path, name, target, pressed] of cases) {
-      await page.goto(path);
-      await expect.poll(() => scaleOf(target()), { message: name }).toBe(1);
-      const { press, release, deepest } = await pressAndRelease(page, cdp, target());
-      expect(press, `${name}: the press`).not.toBeNull();
-      expect(press!, `${name}: the press`).toBeLessThan(100);
-      expect(deepest, `${name}: held down`).toBeCloseTo(pressed, 2);
-      expect(release, `${name}: the release`).not.toBeNull();
-      expect(release!, `${name}: the release`).toBeLessThan(100);
-    }
+    await expectPressesAnswer(page, cdp, cases);
     expect(errors).toEqual([]);
     await context.close();
   });
