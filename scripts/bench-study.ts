@@ -1,21 +1,28 @@
-// Times the learning record's operations and plays three years of a keen child through it.
+// Times the learning record's operations and plays twelve years of a keen child through it.
 // Run with `npm run bench:study`.
 import { isDeepStrictEqual } from 'node:util';
+import { buildReportData, type ReportSource } from '../src/services/report/reportData';
 import { toDayKey } from '../src/services/study/dayKey';
+import { setIdleSchedulerForTests } from '../src/services/platform/idleScheduler';
 import { announceExternalChangeForTests, setKeyValueStoreForTests } from '../src/services/platform/storage';
 import { StudyDataStorage } from '../src/services/study/StudyDataStorage';
 import { RECORD_LIMITS } from '../src/services/study/studyCompaction';
-import { defaultStats } from '../src/services/study/studyDefaults';
+import { defaultAchievements, defaultStats } from '../src/services/study/studyDefaults';
 import type {
   AnswerRecord,
+  CompactedDays,
+  CompactedSessions,
   DailyProgress,
   QuestionType,
   StudyRecord,
   StudyStats,
+  WrongQuestion,
 } from '../src/services/study/studyTypes';
 
 const KEY = StudyDataStorage.STORAGE_KEY;
 const DAY_MS = 86_400_000;
+const FIRST_DAY = '2023-01-01';
+const YEARS = 12;
 const TYPES: QuestionType[] = ['addition', 'subtraction', 'multiplication', 'division', 'mixed'];
 const SIGNS = ['+', '-', '×', '÷', '?'];
 
@@ -25,6 +32,8 @@ const SIGNS = ['+', '-', '×', '÷', '?'];
 const QUOTA_CHARS = 5_242_880;
 const items = new Map<string, string>();
 let refusedWrites = 0;
+let writes = 0;
+let largest = 0;
 setKeyValueStoreForTests({
   getItem: (key) => items.get(key) ?? null,
   setItem: (key, value) => {
@@ -35,6 +44,10 @@ setKeyValueStoreForTests({
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     }
     items.set(key, value);
+    if (key === KEY) {
+      writes += 1;
+      largest = Math.max(largest, value.length);
+    }
   },
   removeItem: (key) => void items.delete(key),
 });
@@ -52,9 +65,21 @@ class BenchStorageEvent extends Event {
 }
 Object.assign(globalThis, { window: new EventTarget(), StorageEvent: BenchStorageEvent });
 
+// Idle moments come when the benchmark says: between answers, as on a phone, where a child takes
+// seconds over each one.
+const idleTasks: (() => void)[] = [];
+setIdleSchedulerForTests({
+  afterNextPaint: (task) => void idleTasks.push(task),
+  whenIdle: (task) => void idleTasks.push(() => task({ timeRemaining: () => 50 })),
+  whenSettled: (task) => void idleTasks.push(() => task({ timeRemaining: () => 50 })),
+});
+function idleMoment(): void {
+  while (idleTasks.length > 0) idleTasks.shift()?.();
+}
+
 // A clock the benchmark moves: the store reads the time through `new Date()` and `Date.now()`.
 const RealDate = Date;
-let simulatedNow = RealDate.parse('2023-01-01T06:00:00.000Z');
+let simulatedNow = RealDate.parse(`${FIRST_DAY}T06:00:00.000Z`);
 class SimulatedDate extends RealDate {
   constructor(value?: number | string | Date) {
     super(value === undefined ? simulatedNow : value);
@@ -65,7 +90,7 @@ class SimulatedDate extends RealDate {
 }
 globalThis.Date = SimulatedDate as DateConstructor;
 
-// A fixed pseudo-random sequence, so every run plays the same three years.
+// A fixed pseudo-random sequence, so every run plays the same years.
 let seed = 20_230_101;
 function random(): number {
   seed = (seed + 0x6d2b79f5) | 0;
@@ -105,17 +130,36 @@ interface Expected {
   earned: Record<string, string>;
 }
 
-function expectedFigures(): Expected {
-  const stats: StudyStats = defaultStats();
-  const rows: DailyProgress[] = [];
-  const earned: Record<string, string> = {};
-  const typeCounts = new Map<QuestionType, number>();
-  const startedOn = new Map<string, { answers: number; correct: number }>();
-  history.forEach((session, index) => {
+/** Every figure over the sessions folded so far, each one folded in turn as a session's end does. */
+class ExpectedFigures implements Expected {
+  stats: StudyStats = defaultStats();
+  dailyProgress: DailyProgress[] = [];
+  earned: Record<string, string> = {};
+  private sessions = 0;
+  private rowOf = new Map<string, DailyProgress>();
+  private typeCounts = new Map<QuestionType, number>();
+  private startedOn = new Map<string, { answers: number; correct: number }>();
+
+  /** A copy to fold a session into without changing this one. */
+  copy(): ExpectedFigures {
+    const copy = new ExpectedFigures();
+    copy.stats = { ...this.stats };
+    copy.dailyProgress = this.dailyProgress.map((row) => ({ ...row, achievements: [...row.achievements] }));
+    copy.rowOf = new Map(copy.dailyProgress.map((row) => [row.date, row]));
+    copy.earned = { ...this.earned };
+    copy.sessions = this.sessions;
+    copy.typeCounts = new Map(this.typeCounts);
+    copy.startedOn = new Map(this.startedOn);
+    return copy;
+  }
+
+  fold(session: PlayedSession): void {
+    const { stats } = this;
     const day = toDayKey(new RealDate(session.end));
     const minutes = Math.round((session.end - session.start) / 60_000);
     const answered = session.answers.length;
     const correct = session.answers.filter((answer) => answer.correct).length;
+    this.sessions += 1;
     stats.totalTime += minutes;
     stats.totalQuestions += answered;
     stats.correctAnswers += correct;
@@ -130,30 +174,32 @@ function expectedFigures(): Expected {
       stats.studyDays += 1;
       stats.lastStudyDate = day;
     }
-    stats.averageSessionTime = stats.totalTime / (index + 1);
-    for (const answer of session.answers) typeCounts.set(answer.type, (typeCounts.get(answer.type) ?? 0) + 1);
+    stats.averageSessionTime = stats.totalTime / this.sessions;
+    const counts = this.typeCounts;
+    for (const answer of session.answers) counts.set(answer.type, (counts.get(answer.type) ?? 0) + 1);
     let best = 0;
-    for (const [type, count] of typeCounts) {
+    for (const [type, count] of counts) {
       if (count >= best) {
         stats.favoriteType = type;
         best = count;
       }
     }
 
-    let row = rows.find((entry) => entry.date === day);
+    let row = this.rowOf.get(day);
     if (!row) {
       row = { date: day, questionsAnswered: 0, correctRate: 0, timeSpent: 0, sessions: 0, achievements: [] };
-      rows.push(row);
+      this.dailyProgress.push(row);
+      this.rowOf.set(day, row);
     }
     row.questionsAnswered += answered;
     row.timeSpent += minutes;
     row.sessions += 1;
-    const before = startedOn.get(day) ?? { answers: 0, correct: 0 };
+    const before = this.startedOn.get(day) ?? { answers: 0, correct: 0 };
     const dayAnswers = before.answers + answered;
     row.correctRate = dayAnswers > 0 ? ((before.correct + correct) / dayAnswers) * 100 : 0;
     const startDay = toDayKey(new RealDate(session.start));
-    const started = startedOn.get(startDay) ?? { answers: 0, correct: 0 };
-    startedOn.set(startDay, { answers: started.answers + answered, correct: started.correct + correct });
+    const started = this.startedOn.get(startDay) ?? { answers: 0, correct: 0 };
+    this.startedOn.set(startDay, { answers: started.answers + answered, correct: started.correct + correct });
 
     const rules: [string, boolean][] = [
       ['first_answer', stats.totalQuestions >= 1],
@@ -169,52 +215,174 @@ function expectedFigures(): Expected {
       ['math_genius', stats.correctRate >= 95 && stats.totalQuestions >= 100],
     ];
     for (const [id, met] of rules) {
-      if (met && !(id in earned)) {
-        earned[id] = day;
+      if (met && !(id in this.earned)) {
+        this.earned[id] = day;
         row.achievements.push(id);
       }
     }
-  });
-  return { stats, dailyProgress: rows, earned };
+  }
+}
+const expectedSoFar = new ExpectedFigures();
+
+/** The 30 days ending today, as the report reads them. */
+function lastThirtyDays(rows: readonly DailyProgress[]): DailyProgress[] {
+  const today = toDayKey(new Date());
+  const first = toDayKey(new RealDate(RealDate.parse(`${today}T00:00:00.000Z`) - 29 * DAY_MS));
+  return rows.filter((row) => row.date >= first && row.date <= today);
 }
 
-/** Which shown figures the store gives exactly as the full history does. */
+/** The four getters the report reads, answered from the full history instead of the record. */
+function historySource(expected: Expected, wrong: WrongQuestion[]): ReportSource {
+  const achievements = defaultAchievements().map((achievement) =>
+    achievement.id in expected.earned
+      ? { ...achievement, earned: true, earnedDate: expected.earned[achievement.id] }
+      : achievement,
+  );
+  return {
+    getStudyStats: () => expected.stats,
+    getAchievements: () => achievements,
+    getWrongQuestions: () => wrong,
+    getDailyProgress: (days = 30) =>
+      days === 30 ? lastThirtyDays(expected.dailyProgress) : expected.dailyProgress,
+  };
+}
+
+/** The run of study days ending today or yesterday, counted straight from the days played. */
+function playedRun(): number {
+  const days = new Set(history.map((session) => toDayKey(new RealDate(session.end))));
+  let day = RealDate.parse(`${toDayKey(new Date())}T00:00:00.000Z`);
+  if (!days.has(toDayKey(new RealDate(day)))) day -= DAY_MS;
+  let run = 0;
+  while (days.has(toDayKey(new RealDate(day)))) {
+    run += 1;
+    day -= DAY_MS;
+  }
+  return run;
+}
+
+/** Which figures the store gives exactly as the full history does. */
 function compareFigures(): Record<string, boolean> {
-  const expected = expectedFigures();
+  const expected = expectedSoFar;
   const record = StudyDataStorage.loadStudyData();
-  const today = toDayKey(new Date());
-  const firstOfWindow = toDayKey(new RealDate(RealDate.parse(`${today}T00:00:00.000Z`) - 29 * DAY_MS));
-  const window = expected.dailyProgress.filter((row) => row.date >= firstOfWindow && row.date <= today);
+  const foldedDays = record.compactedDays ?? [];
+  const foldedSessions = record.compactedSessions ?? [];
+  const kept = new Set(record.dailyProgress.map((row) => row.date));
   const earned = Object.fromEntries(
     StudyDataStorage.getAchievements()
       .filter((achievement) => achievement.earned)
       .map((achievement) => [achievement.id, achievement.earnedDate ?? '']),
   );
+  const wrong = StudyDataStorage.getWrongQuestions();
+  const today = toDayKey(new Date());
+  const report = buildReportData(StudyDataStorage, today);
+  const sum = <T>(list: readonly T[], of: (entry: T) => number) =>
+    list.reduce((total, entry) => total + of(entry), 0);
+  const playedMonths = new Map<string, CompactedSessions>();
+  for (const session of history.slice(0, history.length - record.sessions.length)) {
+    const month = toDayKey(new RealDate(session.end)).slice(0, 7);
+    const entry = playedMonths.get(month) ?? {
+      month,
+      sessions: 0,
+      questionsAnswered: 0,
+      correctAnswers: 0,
+      duration: 0,
+    };
+    entry.sessions += 1;
+    entry.questionsAnswered += session.answers.length;
+    entry.correctAnswers += session.answers.filter((answer) => answer.correct).length;
+    entry.duration += session.end - session.start;
+    playedMonths.set(month, entry);
+  }
+  const foldedRows = expected.dailyProgress.filter((row) => !kept.has(row.date));
   return {
     'stats (all members)': isDeepStrictEqual(StudyDataStorage.getStudyStats(), expected.stats),
-    'daily rows (all)': isDeepStrictEqual(record.dailyProgress, expected.dailyProgress),
-    'getDailyProgress()': isDeepStrictEqual(StudyDataStorage.getDailyProgress(), window),
+    'daily rows (those kept, and the folded ones in their months)':
+      isDeepStrictEqual(
+        record.dailyProgress,
+        expected.dailyProgress.filter((row) => kept.has(row.date)),
+      ) &&
+      sum(foldedDays, (month: CompactedDays) => month.days) === foldedRows.length &&
+      sum(foldedDays, (month: CompactedDays) => month.questionsAnswered) ===
+        sum(foldedRows, (row) => row.questionsAnswered),
+    'getDailyProgress()': isDeepStrictEqual(
+      StudyDataStorage.getDailyProgress(),
+      lastThirtyDays(expected.dailyProgress),
+    ),
     achievements: isDeepStrictEqual(earned, expected.earned),
     'wrong questions (latest 2,000)': isDeepStrictEqual(
-      StudyDataStorage.getWrongQuestions().map((question) => question.id),
+      wrong.map((question) => question.id),
       wrongIds.slice(-RECORD_LIMITS.wrongQuestions),
     ),
-    'sessions kept (every one)': record.sessions.length === history.length,
+    'every figure of the report': isDeepStrictEqual(
+      report,
+      buildReportData(historySource(expected, wrong), today),
+    ),
+    'the report’s run of study days': report.streak === playedRun(),
+    'sessions (those kept, and the folded ones in their months)':
+      record.sessions.length + sum(foldedSessions, (month) => month.sessions) === history.length &&
+      isDeepStrictEqual(foldedSessions, [...playedMonths.values()]),
   };
 }
 
 // ---------------------------------------------------------------------------------------------
-// Playing: one visit to a drill, answers 6 to 12 s apart, each call timed.
+// A page killed without warning just after an idle write: what a fresh start would read from the
+// stored text must agree with itself and with the history, the open session cut at its last answer.
+let killChecks = 0;
+let killAgreements = 0;
+
+function killCheck(open: PlayedSession, openId: string): void {
+  killChecks += 1;
+  const stored = JSON.parse(items.get(KEY) ?? 'null') as StudyRecord;
+  const lastAnswerAt = StudyDataStorage.getCurrentSession()?.answers.at(-1)?.timestamp.getTime() ?? 0;
+  const expected = expectedSoFar.copy();
+  expected.fold({ ...open, answers: [...open.answers], end: lastAnswerAt });
+  const folded = stored.compactedSessions ?? [];
+  const counted = (of: (entry: { questionsAnswered: number; correctAnswers: number }) => number) =>
+    stored.sessions.reduce((total, session) => total + of(session), 0) +
+    folded.reduce((total, month) => total + of(month), 0);
+  const last = stored.sessions.at(-1);
+  const agrees =
+    isDeepStrictEqual(stored.stats, expected.stats) &&
+    stored.stats.totalQuestions === counted((entry) => entry.questionsAnswered) &&
+    stored.stats.correctAnswers === counted((entry) => entry.correctAnswers) &&
+    last?.id === openId &&
+    last.questionsAnswered === open.answers.length &&
+    stored.wrongQuestions.at(-1)?.id === wrongIds.at(-1) &&
+    isDeepStrictEqual(stored.dailyProgress.at(-1), expected.dailyProgress.at(-1));
+  if (agrees) killAgreements += 1;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Playing: one visit to a drill, answers 6 to 12 s apart, each call timed. The record writes in
+// the idle moment after each visit's end and, once a day, after the 14th answer of a visit (on the
+// checkpoint days, where the writes are timed, after every answer). On a phone it writes after
+// every answer; fewer writes here keep the run short and change no figure.
 const recordWrongMs: number[] = [];
 const endSessionMs: number[] = [];
-const slowest = { recordAnswer: 0, endSession: 0, compacting: 0 };
+const writeMs: number[] = [];
+const slowest = { recordAnswer: 0, endSession: 0, write: 0 };
 // Every call of the run, for how often a call passes the goal, not only the typical one.
-const everyCall = { recordAnswer: [] as number[], endSession: [] as number[] };
+const everyCall = { recordAnswer: [] as number[], endSession: [] as number[], 'idle write': [] as number[] };
 let answersPlayed = 0;
 
-function playSession(start: number, answers: number, rightChance: number, typeWeights: number[]): void {
+function writeWhenIdle(): void {
+  const ms = timed(idleMoment);
+  everyCall['idle write'].push(ms);
+  writeMs.push(ms);
+  slowest.write = Math.max(slowest.write, ms);
+}
+
+function playSession(
+  start: number,
+  answers: number,
+  rightChance: number,
+  typeWeights: number[],
+  everyAnswer: boolean,
+  midwayWrite: boolean,
+  day: number,
+): void {
   simulatedNow = start;
-  StudyDataStorage.startSession('practice');
+  const openId = StudyDataStorage.startSession('practice');
   const played: PlayedSession = { start, end: start, answers: [] };
   for (let i = 0; i < answers; i += 1) {
     const spent = 6_000 + Math.floor(random() * 6_000);
@@ -231,7 +399,7 @@ function playSession(start: number, answers: number, rightChance: number, typeWe
     const ms = timed(() =>
       StudyDataStorage.recordAnswer(`${x} ${SIGNS[t]} ${y}`, given, right, type, 'easy', spent),
     );
-    if (!correct) slowest.recordAnswer = Math.max(slowest.recordAnswer, ms);
+    slowest.recordAnswer = Math.max(slowest.recordAnswer, ms);
     everyCall.recordAnswer.push(ms);
     if (!correct) {
       recordWrongMs.push(ms);
@@ -240,25 +408,31 @@ function playSession(start: number, answers: number, rightChance: number, typeWe
     }
     played.answers.push({ type, correct });
     answersPlayed += 1;
+    if (everyAnswer || (midwayWrite && i === 13)) {
+      simulatedNow += 500;
+      writeWhenIdle();
+      if (midwayWrite && i === 13 && day % 30 === 15) killCheck(played, openId);
+    }
   }
   simulatedNow += 5_000;
   played.end = simulatedNow;
-  const size = storedChars();
   const ended = timed(() => StudyDataStorage.endSession());
   endSessionMs.push(ended);
   everyCall.endSession.push(ended);
-  if (storedChars() < size) slowest.compacting = Math.max(slowest.compacting, ended);
-  else slowest.endSession = Math.max(slowest.endSession, ended);
+  slowest.endSession = Math.max(slowest.endSession, ended);
   history.push(played);
+  expectedSoFar.fold(played);
+  writeWhenIdle();
 }
 
 /** One day: five sessions of 20 answers, the types drifting over the years. */
-function playDay(day: number): void {
-  const midnight = RealDate.parse('2023-01-01T00:00:00.000Z') + day * DAY_MS;
-  const year = day / 365;
+function playDay(day: number, everyAnswer = false): void {
+  const midnight = RealDate.parse(`${FIRST_DAY}T00:00:00.000Z`) + day * DAY_MS;
+  const year = (day % 1_095) / 365;
   const weights = [3 - year, 1 + year / 2, year, year / 2, 1];
   for (let s = 0; s < 5; s += 1) {
-    playSession(midnight + (7 + s * 3) * 3_600_000 + Math.floor(random() * 600_000), 20, 0.9, weights);
+    const start = midnight + (7 + s * 3) * 3_600_000 + Math.floor(random() * 600_000);
+    playSession(start, 20, 0.9, weights, everyAnswer, s === 2, day);
   }
 }
 
@@ -266,6 +440,7 @@ interface Checkpoint {
   answers: number;
   recordWrong: number;
   endSession: number;
+  write: number;
   fourGetters: number;
   firstLoad: number;
   storedKB: number;
@@ -278,13 +453,14 @@ function getAll(): void {
   StudyDataStorage.getDailyProgress();
 }
 
-/** The calls of the next two days, and the getters, at the current size. */
+/** The calls of the next two days, with a write after every answer, and the getters, at the current size. */
 function checkpoint(day: number): Checkpoint {
   const answers = answersPlayed;
   recordWrongMs.length = 0;
   endSessionMs.length = 0;
-  playDay(day);
-  playDay(day + 1);
+  writeMs.length = 0;
+  playDay(day, true);
+  playDay(day + 1, true);
   const getters: number[] = [];
   for (let i = 0; i < 21; i += 1) getters.push(timed(getAll));
   const loads: number[] = [];
@@ -296,6 +472,7 @@ function checkpoint(day: number): Checkpoint {
     answers,
     recordWrong: median(recordWrongMs),
     endSession: median(endSessionMs),
+    write: median(writeMs),
     fourGetters: median(getters),
     firstLoad: median(loads),
     storedKB: storedKB(),
@@ -338,23 +515,81 @@ function oldRecord(answers: number): string {
       endTime: new RealDate(startTime.getTime() + 120_000),
     });
   }
+  const correct = record.sessions.reduce((total, session) => total + session.correctAnswers, 0);
+  Object.assign(record.stats, { totalQuestions: answers, correctAnswers: correct });
   return JSON.stringify({ ...record, lastUpdated: new RealDate(start) });
 }
 
-function oldRecordFigures(answers: number): Record<string, string> {
+/**
+ * A record as the copy before this one kept twelve years of 100 answers a day: every session's
+ * summary without its answers, a row for every day, close to the browser's limit.
+ */
+function summariesRecord(): string {
+  const record: StudyRecord = StudyDataStorage.getDefaultData();
+  const first = RealDate.parse('2011-01-01T08:00:00.000Z');
+  const sessions: string[] = [];
+  let length = JSON.stringify(record).length;
+  let answers = 0;
+  // Up to a session's text short of the limit: the earlier copy could not add another.
+  for (let s = 0; length < QUOTA_CHARS - 1_000; s += 1) {
+    const startTime = new RealDate(first + Math.floor(s / 5) * DAY_MS + (s % 5) * 3 * 3_600_000);
+    const endTime = new RealDate(startTime.getTime() + 180_000);
+    const day = toDayKey(startTime);
+    const text = JSON.stringify({
+      id: `session_${startTime.getTime()}_${s.toString(36).padStart(9, '0')}`,
+      startTime,
+      duration: 180_000,
+      questionsAnswered: 20,
+      correctAnswers: 18,
+      source: 'practice',
+      answers: [],
+      endTime,
+    });
+    sessions.push(text);
+    length += text.length + 1;
+    answers += 20;
+    if (s % 5 === 0) {
+      const row = {
+        date: day,
+        questionsAnswered: 100,
+        correctRate: 90,
+        timeSpent: 15,
+        sessions: 5,
+        achievements: [],
+      };
+      record.dailyProgress.push(row);
+      length += JSON.stringify(row).length + 1;
+    }
+  }
+  Object.assign(record.stats, {
+    totalQuestions: answers,
+    correctAnswers: answers * 0.9,
+    correctRate: 90,
+    totalTime: sessions.length * 3,
+    studyDays: record.dailyProgress.length,
+    lastStudyDate: record.dailyProgress.at(-1)?.date ?? '',
+    averageSessionTime: 3,
+  });
+  return JSON.stringify(record).replace('"sessions":[]', `"sessions":[${sessions.join(',')}]`);
+}
+
+function oldRecordFigures(text: string): Record<string, string> {
   StudyDataStorage.discardSessionForTests();
-  const text = oldRecord(answers);
   items.clear();
   items.set(KEY, text);
   const firstLoad = timed(() => StudyDataStorage.getStudyStats());
   StudyDataStorage.startSession('practice');
   StudyDataStorage.recordAnswer('1 + 1', '2', '2', 'addition', 'easy', 3000);
-  const firstSave = timed(() => StudyDataStorage.endSession());
+  const end = timed(() => StudyDataStorage.endSession());
+  const firstSave = timed(idleMoment);
+  const answers = (record: string) => (JSON.parse(record) as StudyRecord).stats.totalQuestions;
   return {
-    'stored before KB': (Buffer.byteLength(text, 'utf8') / 1024).toFixed(0),
+    'characters before': text.length.toLocaleString('en'),
     'first load ms': firstLoad.toFixed(1),
-    'first save (compacts) ms': firstSave.toFixed(1),
-    'stored after KB': storedKB().toFixed(0),
+    'endSession ms': end.toFixed(2),
+    'first idle write (folds) ms': firstSave.toFixed(1),
+    'characters after': storedChars().toLocaleString('en'),
+    'answers counted before / after': `${answers(text).toLocaleString('en')} / ${answers(items.get(KEY) ?? text).toLocaleString('en')}`,
     'refused saves': String(refusedWrites),
   };
 }
@@ -371,46 +606,50 @@ const table = (rows: object) => {
 console.log = () => {};
 
 shout('Learning record benchmark (median ms of one call; storage refuses past 5,242,880 characters)\n');
-shout('Today, at commit cbb1b1f (every call parses the whole record; Map-backed storage, no quota):');
+shout('At commit cbb1b1f (every call parses the whole record; Map-backed storage, no quota):');
 table({
   '1,000 answers': { 'recordAnswer (wrong)': 4.4, endSession: 3.8, 'each getter': 1.5, 'stored KB': 254 },
   '10,000 answers': { 'recordAnswer (wrong)': 37.8, endSession: 39.7, 'each getter': 19, 'stored KB': 2532 },
-  '30,000 answers': { 'recordAnswer (wrong)': 182, endSession: 188, 'each getter': 60, 'stored KB': 7594 },
   '100,000 answers': { 'recordAnswer (wrong)': 464, endSession: 473, 'each getter': 210, 'stored KB': 25310 },
 });
-shout('  Playing the three years below against that code with this quota, the first save is refused on');
-shout('  day 203, within its 100 answers (20,201 to 20,300): from then on every later answer, session and');
-shout('  achievement is lost.\n');
+shout('At commit 7c69bbd every wrong answer and every end wrote the whole record within the call');
+shout('(2 to 5 ms here, 10 to 12 ms more for the write in chromium), and the session summaries were');
+shout('never folded: seeded with twelve years of them, the next session was refused.\n');
 
 StudyDataStorage.discardSessionForTests();
 const checkpoints: Record<string, Checkpoint> = {};
-let largest = 0;
-const wanted = [10_000, 100_000];
+const wanted = [10_000, 100_000, 400_000];
+const totalDays = Math.round(
+  (RealDate.parse(`${2023 + YEARS}-01-01T00:00:00.000Z`) - RealDate.parse(`${FIRST_DAY}T00:00:00.000Z`)) /
+    DAY_MS,
+);
 const begun = performance.now();
-for (let day = 0; day < 1_095; day += 1) {
+for (let day = 0; day < totalDays; day += 1) {
   if (wanted.length > 0 && answersPlayed >= wanted[0]) {
     checkpoints[`${wanted.shift()?.toLocaleString('en')} answers`] = checkpoint(day);
-    largest = Math.max(largest, storedChars());
     day += 1;
     continue;
   }
   playDay(day);
-  largest = Math.max(largest, storedChars());
 }
 const playedSeconds = (performance.now() - begun) / 1000;
 const refusedInYears = refusedWrites;
+const writesInYears = writes;
 const figures = compareFigures();
+const finalRecord = StudyDataStorage.loadStudyData();
 
 shout(
-  `Now (budget ${RECORD_LIMITS.budget.toLocaleString('en')} characters, goal: each call ≤ 8 ms, four getters ≤ 2 ms):`,
+  `Now (budget ${RECORD_LIMITS.budget.toLocaleString('en')} characters; the tap pays for recordAnswer and ` +
+    'endSession only, the write runs in an idle moment):',
 );
 table(
   Object.fromEntries(
     Object.entries(checkpoints).map(([name, point]) => [
       name,
       {
-        'recordAnswer (wrong)': +point.recordWrong.toFixed(2),
+        'recordAnswer (wrong)': +point.recordWrong.toFixed(3),
         endSession: +point.endSession.toFixed(2),
+        'idle write': +point.write.toFixed(2),
         'four getters': +point.fourGetters.toFixed(3),
         'first load': +point.firstLoad.toFixed(1),
         'stored KB': +point.storedKB.toFixed(0),
@@ -418,37 +657,47 @@ table(
     ]),
   ),
 );
+const chars = (n: number) => n.toLocaleString('en');
 shout(
-  `Three years, 1,095 days of 100 answers in five sessions: ${answersPlayed.toLocaleString('en')} answers, ` +
-    `${history.length.toLocaleString('en')} sessions, played in ${playedSeconds.toFixed(0)} s.`,
+  `Twelve years, ${chars(totalDays)} days of 100 answers in five sessions: ${chars(answersPlayed)} answers, ` +
+    `${chars(history.length)} sessions, ${chars(writesInYears)} writes, played in ${playedSeconds.toFixed(0)} s.`,
 );
 shout(`  refused saves: ${refusedInYears}`);
 shout(
   `  slowest single call: recordAnswer ${slowest.recordAnswer.toFixed(1)} ms, endSession ` +
-    `${slowest.endSession.toFixed(1)} ms, an endSession that drops a batch of old detail ` +
-    `${slowest.compacting.toFixed(1)} ms`,
+    `${slowest.endSession.toFixed(1)} ms, idle write ${slowest.write.toFixed(1)} ms`,
 );
 for (const [name, calls] of Object.entries(everyCall)) {
   const sorted = [...calls].sort((a, b) => a - b);
   const over = calls.filter((ms) => ms > 8).length;
   shout(
-    `  ${name}, every call: 99th percentile ${sorted[Math.floor(sorted.length * 0.99)].toFixed(1)} ms, ` +
-      `over 8 ms ${over.toLocaleString('en')} of ${calls.length.toLocaleString('en')}`,
+    `  ${name}, every call: median ${median(calls).toFixed(2)} ms, 99th percentile ` +
+      `${sorted[Math.floor(sorted.length * 0.99)].toFixed(1)} ms, over 8 ms ${chars(over)} of ${chars(calls.length)}`,
   );
 }
-const chars = (n: number) => n.toLocaleString('en');
 shout(
   `  stored record: ${chars(storedChars())} characters at the end, ${chars(largest)} at most ` +
     `(budget ${chars(RECORD_LIMITS.budget)}): ${largest <= RECORD_LIMITS.budget ? 'under' : 'OVER'}`,
 );
+shout(
+  `  at the end it holds ${chars(finalRecord.sessions.length)} sessions ` +
+    `(${chars(finalRecord.sessions.filter((session) => session.answers.length > 0).length)} with their answers), ` +
+    `${chars(finalRecord.compactedSessions?.length ?? 0)} folded months of sessions, ` +
+    `${chars(finalRecord.dailyProgress.length)} daily rows, ${chars(finalRecord.compactedDays?.length ?? 0)} folded ` +
+    `months of rows, ${chars(finalRecord.wrongQuestions.length)} wrong questions`,
+);
 shout('  figures equal to a straightforward computation over the full history:');
 for (const [name, equal] of Object.entries(figures)) shout(`    ${equal ? 'equal' : 'DIFFERENT'}  ${name}`);
-
 shout(
-  '\nAn old record with full detail, stored by an earlier copy: loaded, then compacted at its next save:',
+  `  a page killed mid-session just after an idle write (${chars(killChecks)} times, once a month): ` +
+    `${chars(killAgreements)} stored texts whose totals, sessions, wrong questions and day row agree ` +
+    'with the history and the session cut at its last answer',
 );
+
+shout('\nAn old record stored by an earlier copy: loaded, one more session, folded at its next write:');
 table({
-  '10,000 answers': oldRecordFigures(10_000),
-  '20,000 answers': oldRecordFigures(20_000),
+  '10,000 answers with detail': oldRecordFigures(oldRecord(10_000)),
+  '20,000 answers with detail': oldRecordFigures(oldRecord(20_000)),
+  'twelve years in summaries': oldRecordFigures(summariesRecord()),
 });
 console.log = quietLog;

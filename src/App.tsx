@@ -8,6 +8,7 @@ import Home from './pages/Home';
 import { ROUTES, type RoutePath } from './routes';
 import { idleScheduler } from './services/platform/idleScheduler';
 import { nativeBridge, type ListenerHandle } from './services/platform/nativeBridge';
+import { flushLearningRecord } from './services/study/recordFlush';
 
 type PageModule = { default: ComponentType };
 
@@ -108,6 +109,8 @@ export function AppContent() {
   const { pathname } = useLocation();
   useHardwareBackButton(pathname, showPrivacyDialog);
   usePageScroll();
+  // A change of page writes the learning record at once, with the session the old page just ended.
+  useEffect(() => flushLearningRecord(), [pathname]);
 
   // One boundary, there from the first display on. The step from the loading view to the page is a
   // transition (see PrivacyProvider), so the loading view stays until the page, and at a first start

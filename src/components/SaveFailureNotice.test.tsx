@@ -19,10 +19,16 @@ function refuseLearningRecord(): void {
   });
 }
 
-function answerWrongly(): void {
+type IdleDouble = ReturnType<typeof installIdleDouble>;
+
+/** A wrong answer, and the idle moment after it in which the record is written. */
+function answerWrongly(idle: IdleDouble): void {
   act(() => {
     StudyDataStorage.startSession('practice');
     StudyDataStorage.recordAnswer('3 + 4', '6', '7', 'addition', 'easy', 1000);
+  });
+  act(() => {
+    for (let turn = 0; turn < 10 && idle.waitingForIdle() > 0; turn += 1) idle.idle(50);
   });
 }
 
@@ -41,8 +47,8 @@ describe('SaveFailureNotice', () => {
   }
 
   it('stays away while the record saves', async () => {
-    await settledApp();
-    answerWrongly();
+    const { idle } = await settledApp();
+    answerWrongly(idle);
     await Promise.resolve();
     expect(screen.queryByText(TITLE)).toBeNull();
   });
@@ -52,7 +58,7 @@ describe('SaveFailureNotice', () => {
     renderApp('/');
     await screen.findByRole('heading', { name: '欢迎来到数字乐园' });
     refuseLearningRecord();
-    answerWrongly();
+    answerWrongly(idle);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByText(TITLE)).toBeNull();
     act(() => idle.settle(50));
@@ -60,17 +66,20 @@ describe('SaveFailureNotice', () => {
   });
 
   it('tells the parent at the first refused save, once a visit', async () => {
-    const { user } = await settledApp();
+    const { user, idle } = await settledApp();
     refuseLearningRecord();
-    answerWrongly();
+    answerWrongly(idle);
 
     const notice = await screen.findByRole('status', { name: TITLE });
     expect(notice).toHaveTextContent('下次保存时会自动再试');
     await user.click(screen.getByRole('button', { name: '知道了' }));
     expect(screen.queryByText(TITLE)).toBeNull();
 
-    answerWrongly();
-    act(() => StudyDataStorage.endSession());
+    answerWrongly(idle);
+    act(() => {
+      StudyDataStorage.endSession();
+      StudyDataStorage.flush();
+    });
     expect(screen.queryByText(TITLE)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ function practiseOnce() {
   StudyDataStorage.recordAnswer('3 + 4', '7', '7', 'addition', 'easy', 3000);
   StudyDataStorage.recordAnswer('7 + 5', '13', '12', 'addition', 'easy', 3000);
   StudyDataStorage.endSession();
+  StudyDataStorage.flush();
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });

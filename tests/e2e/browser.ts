@@ -113,12 +113,13 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   path = '/',
-  options: { consented?: boolean; viewport?: { width: number; height: number } } = {},
+  options: { consented?: boolean; viewport?: { width: number; height: number }; mobile?: boolean } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     baseURL: baseURL(),
     viewport: options.viewport ?? { width: 390, height: 844 },
     permissions: ['microphone'],
+    ...(options.mobile ? { isMobile: true, hasTouch: true } : {}),
   });
   if (options.consented) {
     await context.addInitScript(() => window.localStorage.setItem('privacy_accepted', 'true'));
@@ -134,6 +135,18 @@ export async function openApp(
 export async function readStudyData(page: Page): Promise<unknown> {
   const text = await page.evaluate(() => window.localStorage.getItem('study_data'));
   return text === null ? null : (JSON.parse(text) as unknown);
+}
+
+/**
+ * The parsed "study_data" record once it holds `sessions` sessions: the app writes a session's end
+ * in an idle moment after it (at once only when the page is left or the app changes page).
+ */
+export async function studyDataWith(page: Page, sessions: number): Promise<unknown> {
+  await page.waitForFunction(
+    (count) => JSON.parse(window.localStorage.getItem('study_data') ?? 'null')?.sessions?.length === count,
+    sessions,
+  );
+  return readStudyData(page);
 }
 
 /** Waits for a real addition question (the row shows no numbers before it) and reads its numbers. */

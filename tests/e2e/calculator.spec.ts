@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, logPlays, sharedBrowser, openApp, readStudyData } from './browser';
+import { baseURL, logPlays, sharedBrowser, openApp, studyDataWith } from './browser';
 
 interface StoredRecord {
   sessions: Array<{
@@ -108,7 +108,7 @@ describe('calculator journey', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
-    const record = (await readStudyData(page)) as StoredRecord;
+    const record = (await studyDataWith(page, 1)) as StoredRecord;
     expect(record.sessions).toHaveLength(1);
     expect(record.sessions[0]).toMatchObject({
       source: 'calculator',
@@ -119,7 +119,7 @@ describe('calculator journey', () => {
     await expect(display(page).textContent()).resolves.toBe('0');
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
-    const after = (await readStudyData(page)) as StoredRecord;
+    const after = (await studyDataWith(page, 2)) as StoredRecord;
     expect(after.sessions).toHaveLength(2);
     expect(after.sessions[1]).toMatchObject({ source: 'calculator', answers: [] });
     expect(after.sessions[1].id).not.toBe(after.sessions[0].id);
@@ -143,7 +143,7 @@ describe('calculator journey', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
-    const record = (await readStudyData(page)) as StoredRecord;
+    const record = (await studyDataWith(page, 1)) as StoredRecord;
     expect(record.sessions.at(-1)).toMatchObject({
       source: 'calculator',
       answers: [{ question: '3 × 3', userAnswer: '9', correctAnswer: '9', type: 'multiplication' }],
@@ -218,7 +218,7 @@ describe('calculator journey', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
-    const record = (await readStudyData(page)) as StoredRecord;
+    const record = (await studyDataWith(page, 1)) as StoredRecord;
     expect(record.sessions.at(-1)?.answers.map((answer) => answer.question)).toEqual(['7 + 1']);
     expect(failures).toEqual([]);
     await close();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sharedBrowser, openApp, readStudyData, shownAddition } from './browser';
+import { sharedBrowser, openApp, readStudyData, shownAddition, studyDataWith } from './browser';
 
 interface StoredRecord {
   sessions: Array<{
@@ -52,7 +52,7 @@ describe('practice', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByText('选择你想要练习的内容吧！').waitFor();
 
-    const record = (await readStudyData(page)) as StoredRecord;
+    const record = (await studyDataWith(page, 1)) as StoredRecord;
     expect(record.sessions).toHaveLength(1);
     const [session] = record.sessions;
     expect(session).toMatchObject({ source: 'practice', questionsAnswered: 2, correctAnswers: 1 });

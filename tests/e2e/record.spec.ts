@@ -1,21 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultRecord } from '../../src/services/study/studyDefaults';
-import { openApp, readStudyData, sharedBrowser, shownAddition } from './browser';
+import { openApp, readStudyData, sharedBrowser, shownAddition, studyDataWith } from './browser';
 
 interface StoredSession {
   id: string;
   source: string;
   questionsAnswered: number;
   correctAnswers: number;
-  answers: { question: string; isCorrect: boolean }[];
+  duration: number;
+  answers: { question: string; isCorrect: boolean; timestamp: string }[];
+  startTime: string;
+  endTime: string;
 }
 
 interface StoredRecord {
-  stats: { totalQuestions: number; correctAnswers: number };
+  stats: { totalQuestions: number; correctAnswers: number; studyDays: number };
   sessions: StoredSession[];
+  dailyProgress: { date: string; questionsAnswered: number; sessions: number }[];
   wrongQuestions: { question: string }[];
   compactedAnswers?: { answers: number };
+  compactedSessions?: { month: string; sessions: number; questionsAnswered: number }[];
 }
 
 const SIGNS = ['+', '-', '×', '÷', '?'];
@@ -56,7 +61,7 @@ function sessionText(index: number, answers: number): { text: string; correct: n
  * A record as an earlier copy of the app stored it, every answer in full, just under `limit`
  * characters: most of it in sessions of 20 answers, the last few of one answer each.
  */
-function oldRecordNear(limit: number): { text: string; answers: number; correct: number } {
+function oldRecordNear(limit: number): { text: string; sessions: number; answers: number; correct: number } {
   const record = defaultRecord(new Date('2024-06-01T00:00:00.000Z'));
   const frame = (sessions: string[], answers: number, correct: number) => {
     record.stats.totalQuestions = answers;
@@ -78,7 +83,7 @@ function oldRecordNear(limit: number): { text: string; answers: number; correct:
       correct += next.correct;
     }
   }
-  return { text: frame(sessions, answers, correct), answers, correct };
+  return { text: frame(sessions, answers, correct), sessions: sessions.length, answers, correct };
 }
 
 /** The longest text that local storage still takes under `key`, by halving. */
@@ -105,21 +110,43 @@ async function largestStorable(page: Page, key: string): Promise<number> {
   }, key);
 }
 
-/** Home with the sound off, then one addition drill: a right answer, a wrong one, and back. */
-async function playOneDrill(page: Page): Promise<void> {
+/**
+ * Answers the addition drill on screen, right or wrong in turn, by Enter or (on a phone) by taps;
+ * the questions asked, in order.
+ */
+async function answerDrill(page: Page, rights: boolean[], byTouch = false): Promise<string[]> {
+  const field = page.getByLabel('答案');
+  const asked: string[] = [];
+  for (const [index, answerRight] of rights.entries()) {
+    // A new question takes an answer, even one that happens to repeat the last.
+    await page.waitForFunction(() => {
+      const input = document.querySelector<HTMLInputElement>('input[aria-label="答案"]');
+      return input !== null && !input.disabled && input.value === '';
+    });
+    const { a, b } = await shownAddition(page);
+    asked.push(`${a} + ${b}`);
+    await field.fill(String(answerRight ? a + b : a + b + 1));
+    if (byTouch) await page.getByRole('button', { name: '✅ 提交答案' }).tap();
+    else await field.press('Enter');
+    await page.getByText(answerRight ? '太棒了！答对了！🎉' : /不对哦/).waitFor();
+    // After a wrong answer the drill waits for the child; a new question moves it on.
+    if (!answerRight && index < rights.length - 1) await page.getByRole('button', { name: '换一题' }).tap();
+  }
+  return asked;
+}
+
+/** Home with the sound off, then the addition drill. */
+async function openAdditionDrill(page: Page): Promise<void> {
   await page.getByText('🔊 声音已开启').waitFor();
   await page.getByRole('button', { name: '声音开关' }).click();
   await page.getByRole('button', { name: '数学练习', exact: true }).click();
   await page.getByRole('button', { name: /加法练习/ }).click();
-  const field = page.getByLabel('答案');
-  let previous: string | undefined;
-  for (const answerRight of [true, false]) {
-    const { text, a, b } = await shownAddition(page, previous);
-    previous = text;
-    await field.fill(String(answerRight ? a + b : a + b + 1));
-    await field.press('Enter');
-    await page.getByText(answerRight ? '太棒了！答对了！🎉' : /不对哦/).waitFor();
-  }
+}
+
+/** Home with the sound off, then one addition drill: a right answer, a wrong one, and back. */
+async function playOneDrill(page: Page): Promise<void> {
+  await openAdditionDrill(page);
+  await answerDrill(page, [true, false]);
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByText('选择你想要练习的内容吧！').waitFor();
 }
@@ -137,6 +164,12 @@ describe('the learning record near the storage limit', () => {
 
     await playOneDrill(page);
 
+    // The drill's end is written in an idle moment after it.
+    await page.waitForFunction(
+      (total) =>
+        JSON.parse(window.localStorage.getItem('study_data') ?? 'null')?.stats.totalQuestions === total,
+      old.answers + 2,
+    );
     const record = (await readStudyData(page)) as StoredRecord;
     const text = await page.evaluate(() => window.localStorage.getItem('study_data') ?? '');
     expect(text.length).toBeLessThan(old.text.length);
@@ -145,8 +178,17 @@ describe('the learning record near the storage limit', () => {
     expect(last.answers.map((answer) => answer.isCorrect)).toEqual([true, false]);
     expect(record.stats).toMatchObject({ totalQuestions: old.answers + 2, correctAnswers: old.correct + 1 });
     expect(record.wrongQuestions.at(-1)?.question).toMatch(/^\d+ \+ \d+$/);
-    // The oldest sessions gave up their detail, and kept their counts.
-    expect(record.sessions[0]).toMatchObject({ questionsAnswered: 20, answers: [] });
+    // The oldest sessions went into monthly totals, their answers into the summary; every session
+    // and every answer is still counted.
+    const folded = record.compactedSessions ?? [];
+    const counted = (of: (entry: { sessions?: number; questionsAnswered: number }) => number) =>
+      record.sessions.reduce((total, session) => total + of(session), 0) +
+      folded.reduce((total, month) => total + of(month), 0);
+    expect(folded.length).toBeGreaterThan(0);
+    expect(record.sessions.length + folded.reduce((total, month) => total + month.sessions, 0)).toBe(
+      old.sessions + 1,
+    );
+    expect(counted((entry) => entry.questionsAnswered)).toBe(old.answers + 2);
     expect(record.compactedAnswers?.answers).toBeGreaterThan(0);
     expect(logs.some((line) => line.includes('保存学习数据失败'))).toBe(false);
     await expect(page.getByText('学习记录暂时没能保存').count()).resolves.toBe(0);
@@ -172,9 +214,108 @@ describe('the learning record near the storage limit', () => {
     await page.getByRole('button', { name: /加法练习/ }).click();
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByText('选择你想要练习的内容吧！').waitFor();
-    const record = (await readStudyData(page)) as StoredRecord;
+    const record = (await studyDataWith(page, 2)) as StoredRecord;
     expect(record.sessions.map((session) => session.questionsAnswered)).toEqual([2, 0]);
     expect(record.stats.totalQuestions).toBe(2);
+    await context.close();
+  });
+
+  it('a page killed after the idle write keeps its answers, their session and the totals in agreement', async () => {
+    const { page, context } = await openApp(sharedBrowser(), '/', {
+      consented: true,
+      viewport: { width: 360, height: 640 },
+      mobile: true,
+    });
+    // So that the page can be killed without warning: the app hears no hide, pagehide or unload.
+    // These listeners come before the app's, the first a window's event reaches. (A renderer
+    // crash through the DevTools protocol takes this headless chromium down whole.)
+    await page.addInitScript(() => {
+      for (const type of ['visibilitychange', 'pagehide', 'beforeunload', 'unload', 'freeze']) {
+        window.addEventListener(type, (event) => event.stopImmediatePropagation(), { capture: true });
+      }
+    });
+    await page.reload();
+    await openAdditionDrill(page);
+    const asked = await answerDrill(page, [true, false, true], true);
+    // The idle moment after the last answer writes the open session with the rest.
+    await page.waitForFunction(
+      () =>
+        JSON.parse(window.localStorage.getItem('study_data') ?? 'null')?.sessions?.[0]?.questionsAnswered ===
+        3,
+    );
+
+    // Killed: closed with nothing unmounted and no leave event heard.
+    const leaves = await page.evaluate(() => window.localStorage.getItem('study_data'));
+    await page.close();
+
+    const next = await context.newPage();
+    await next.goto('/');
+    await next.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
+    const record = (await readStudyData(next)) as StoredRecord;
+    expect(JSON.stringify(record)).toBe(JSON.stringify(JSON.parse(leaves ?? 'null')));
+    expect(record.sessions).toHaveLength(1);
+    const [session] = record.sessions;
+    expect(session).toMatchObject({ source: 'practice', questionsAnswered: 3, correctAnswers: 2 });
+    expect(session.answers.map((answer) => answer.question)).toEqual(asked);
+    // Cut off at its last answer, as the page last wrote it.
+    expect(session.endTime).toBe(session.answers[2].timestamp);
+    expect(record.stats).toMatchObject({ totalQuestions: 3, correctAnswers: 2, studyDays: 1 });
+    expect(record.wrongQuestions.map((question) => question.question)).toEqual([asked[1]]);
+    expect(record.dailyProgress).toMatchObject([{ questionsAnswered: 3, sessions: 1 }]);
+
+    // The report of the next start shows the same.
+    await next.getByRole('button', { name: '学习报告', exact: true }).click();
+    const panel = next.locator('#report-panel');
+    await panel.getByRole('heading', { name: '📈 学习进度统计' }).waitFor();
+    const value = (label: string) =>
+      panel
+        .getByText(label, { exact: true })
+        .evaluate((element) => element.previousElementSibling?.textContent ?? '');
+    await expect(value('答题总数')).resolves.toBe('3题');
+    await expect(value('正确率')).resolves.toBe('67%');
+    await context.close();
+  });
+
+  it('writes nothing while a tap on an answer runs, and writes the ended session at once when the page is left', async () => {
+    const { page, context } = await openApp(sharedBrowser(), '/', {
+      consented: true,
+      viewport: { width: 360, height: 640 },
+      mobile: true,
+    });
+    // Every write of the record, and the event being dispatched when it happened (none: a task of
+    // its own, such as an idle callback).
+    await page.addInitScript(() => {
+      const writes: string[] = [];
+      Object.assign(window, { recordWrites: writes });
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        setItem.call(this, key, value);
+        if (key === 'study_data') writes.push(window.event?.type ?? 'none');
+      };
+    });
+    await page.reload();
+    await openAdditionDrill(page);
+    await answerDrill(page, [true, false, true, true], true);
+    const writes = () => page.evaluate(() => (window as unknown as { recordWrites: string[] }).recordWrites);
+    await expect(writes()).resolves.not.toContain('click');
+    await page.waitForFunction(
+      () =>
+        JSON.parse(window.localStorage.getItem('study_data') ?? 'null')?.sessions?.[0]?.questionsAnswered ===
+        4,
+    );
+    const written = await writes();
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.every((type) => type === 'none')).toBe(true);
+
+    // Leaving the page for another site: the session ends and is written on the way out.
+    await page.goto('about:blank');
+    await page.goBack();
+    await page.getByText('选择你想要练习的内容吧！').waitFor();
+    const record = (await readStudyData(page)) as StoredRecord;
+    const [session] = record.sessions;
+    expect(session).toMatchObject({ questionsAnswered: 4, correctAnswers: 3 });
+    // Ended by the leave, not cut off at its last answer as an idle write leaves it.
+    expect(Date.parse(session.endTime)).toBeGreaterThan(Date.parse(session.answers[3].timestamp));
     await context.close();
   });
 });

@@ -304,7 +304,7 @@ describe('GameStorage when local storage refuses a write', () => {
 
   it('once the notice has been read this visit, an unlock of a refused write waits until it is kept', () => {
     const storage = refuseWrites();
-    noteSaveResult(false);
+    noteSaveResult('study', false);
     dismissSaveFailureNotice();
     GameStorage.updateLevelProgress(1, true, 1, 80, 50);
     expect(isSaveFailureNoticeShown()).toBe(false);
@@ -321,8 +321,19 @@ describe('GameStorage when local storage refuses a write', () => {
     expect(announced).toEqual(['first_win']);
   });
 
+  it('a learning-record save that goes through keeps the notice while a game result still waits', () => {
+    const storage = refuseWrites();
+    GameStorage.updateLevelProgress(1, true, 1, 80, 50);
+    expect(isSaveFailureNoticeShown()).toBe(true);
+    noteSaveResult('study', true);
+    expect(isSaveFailureNoticeShown()).toBe(true);
+    storage.allow();
+    expect(GameStorage.retryWaitingSave()).toBe(true);
+    expect(isSaveFailureNoticeShown()).toBe(false);
+  });
+
   it('a game save that goes through leaves alone a notice the learning record raised', () => {
-    noteSaveResult(false);
+    noteSaveResult('study', false);
     GameStorage.updateLevelProgress(1, true, 1, 80, 50);
     expect(isSaveFailureNoticeShown()).toBe(true);
     expect(announced).toEqual(['first_win']);

@@ -101,14 +101,14 @@ export class GameStorage {
     GameStorage.unlocking = null;
     if (saved) {
       GameStorage.waiting = null;
-      if (hadWaiting) noteSaveResult(true);
+      if (hadWaiting) noteSaveResult('game', true);
       const release = [...GameStorage.held.map((entry) => entry.achievement), ...unlocked];
       GameStorage.held = [];
       GameStorage.announce(release);
       return true;
     }
     GameStorage.waiting = structuredClone(data);
-    noteSaveResult(false);
+    noteSaveResult('game', false);
     if (unlocked.length > 0) {
       GameStorage.watchNotice();
       // Announced once the notice that says the result is not kept has been read, else once kept.

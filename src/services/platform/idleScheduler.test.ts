@@ -40,13 +40,32 @@ describe('idleScheduler', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
-  it('without idle callbacks, hands an idle task a short budget of its own', () => {
+  it('without idle callbacks, runs an idle task after the next paint with a short budget of its own', () => {
     const budgets: number[] = [];
     idleScheduler.whenIdle((budget) => budgets.push(budget.timeRemaining()), 2000);
     vi.advanceTimersByTime(1);
+    expect(budgets).toHaveLength(0);
+    vi.advanceTimersByTime(FRAME_MS);
     expect(budgets).toHaveLength(1);
     expect(budgets[0]).toBeGreaterThan(0);
     expect(budgets[0]).toBeLessThanOrEqual(10);
+    vi.advanceTimersByTime(2000);
+    expect(budgets).toHaveLength(1);
+  });
+
+  it.each([
+    ['its own timeout', 300, 300],
+    ['the paint wait bound', 5000, PAINT_WAIT_BOUND_MS],
+  ])('without idle callbacks or frames, runs an idle task once at %s', (_name, timeoutMs, ranAt) => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const task = vi.fn();
+    idleScheduler.whenIdle(task, timeoutMs);
+    vi.advanceTimersByTime(ranAt - 1);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(task).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(10_000);
+    expect(task).toHaveBeenCalledTimes(1);
   });
 
   it('runs settled work only after the paint, the settling pause and idle time', () => {

@@ -49,10 +49,17 @@ const browserScheduler: IdleScheduler = {
       scope.requestIdleCallback((deadline) => task(deadline), { timeout: timeoutMs });
       return;
     }
-    setTimeout(() => {
+    // Without idle callbacks the nearest thing to an idle moment is just after a paint: the frame
+    // that a tap asked for is drawn before the task runs.
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
       const start = performance.now();
       task({ timeRemaining: () => Math.max(0, FALLBACK_IDLE_BUDGET_MS - (performance.now() - start)) });
-    }, 1);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+    setTimeout(run, Math.max(1, Math.min(timeoutMs, PAINT_WAIT_BOUND_MS)));
   },
   whenSettled(task, timeoutMs) {
     browserScheduler.afterNextPaint(() => {

@@ -12,18 +12,56 @@ function visibility(): DocumentVisibilityState {
   return visibilityOverride ?? document.visibilityState;
 }
 
-export function onPageLeave(handleLeave: () => void): () => void {
-  const handleVisibility = () => {
-    if (visibility() === 'hidden') handleLeave();
-  };
-  document.addEventListener('visibilitychange', handleVisibility);
-  window.addEventListener('pagehide', handleLeave);
-  window.addEventListener('beforeunload', handleLeave);
+// Leaving runs in two rounds: first what the leave changes (a page ends its open session),
+// then what writes those changes away, whichever was registered first.
+const leaveHandlers = new Set<() => void>();
+const writeHandlers = new Set<() => void>();
+
+function reportLeave(): void {
+  for (const handler of [...leaveHandlers]) handler();
+  for (const handler of [...writeHandlers]) handler();
+}
+
+function handleVisibilityLeave(): void {
+  if (visibility() === 'hidden') reportLeave();
+}
+
+let attached = false;
+
+function attachLeave(): void {
+  if (attached || typeof window === 'undefined' || typeof document === 'undefined') return;
+  attached = true;
+  document.addEventListener('visibilitychange', handleVisibilityLeave);
+  window.addEventListener('pagehide', reportLeave);
+  window.addEventListener('beforeunload', reportLeave);
+}
+
+function detachLeave(): void {
+  if (!attached || leaveHandlers.size > 0 || writeHandlers.size > 0) return;
+  attached = false;
+  document.removeEventListener('visibilitychange', handleVisibilityLeave);
+  window.removeEventListener('pagehide', reportLeave);
+  window.removeEventListener('beforeunload', reportLeave);
+}
+
+function register(handlers: Set<() => void>, handler: () => void): () => void {
+  // Each registration is its own entry, so one handler registered twice is also removed twice.
+  const entry = () => handler();
+  handlers.add(entry);
+  attachLeave();
   return () => {
-    document.removeEventListener('visibilitychange', handleVisibility);
-    window.removeEventListener('pagehide', handleLeave);
-    window.removeEventListener('beforeunload', handleLeave);
+    handlers.delete(entry);
+    detachLeave();
   };
+}
+
+export function onPageLeave(handleLeave: () => void): () => void {
+  return register(leaveHandlers, handleLeave);
+}
+
+/** Like `onPageLeave`, but runs after every `onPageLeave` handler of the same leave: for writing. */
+export function afterPageLeave(handleWrite: () => void): () => void {
+  return register(writeHandlers, handleWrite);
 }
 
 export function onPageReturn(handleReturn: () => void): () => void {

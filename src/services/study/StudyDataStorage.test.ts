@@ -5,7 +5,9 @@ import { StudyDataStorage } from './StudyDataStorage';
 const KEY = 'study_data';
 const NOW = '2024-03-05T12:00:00.000Z';
 
+/** The stored text once the store has written what it held unwritten (as its idle moment does). */
 function stored(): string | null {
+  StudyDataStorage.flush();
   return window.localStorage.getItem(KEY);
 }
 

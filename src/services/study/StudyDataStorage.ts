@@ -1,8 +1,17 @@
 import { parseDayKey, shiftDayKey, toDayKey } from './dayKey';
+import { idleScheduler, type IdleBudget } from '../platform/idleScheduler';
+import { afterPageLeave } from '../platform/pageLifecycle';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
+import { registerRecordFlush } from './recordFlush';
 import { noteSaveResult, resetSaveFailureNoticeForTests } from './saveFailureNotice';
-import { RECORD_LIMITS, boundWrongQuestions, compactOldest, type RecordLimits } from './studyCompaction';
+import {
+  DAILY_WINDOW_DAYS,
+  RECORD_LIMITS,
+  boundWrongQuestions,
+  compactOldest,
+  type RecordLimits,
+} from './studyCompaction';
 import { STUDY_VERSION, defaultRecord } from './studyDefaults';
 import { isPlainObject, looksLikeRecord, restoreRecord } from './studyRestore';
 import { foldSession } from './studyRules';
@@ -29,6 +38,19 @@ type Change =
   | { kind: 'wrong'; question: WrongQuestion }
   | { kind: 'mastered'; questionId: string; day: string };
 
+interface Waiting {
+  change: Change;
+  /** Whether its achievements have been logged (a change laid over the record again logs nothing). */
+  announced: boolean;
+}
+
+/** A change, or an answer of the open session, is written within this long, in an idle moment if one comes. */
+export const WRITE_WITHIN_MS = 800;
+/** A session's page reads the record within this long of opening it. */
+const READ_WITHIN_MS = 2000;
+/** Idle stretches last at most 50 ms: a longer write waits for one close to that, with no frame to draw. */
+const LONGEST_IDLE_MS = 45;
+
 function makeId(prefix: string): string {
   return `${prefix}_${Date.now()}_${Math.random().toString(36).slice(2, 11)}`;
 }
@@ -39,10 +61,14 @@ function copyRow(row: DailyProgress): DailyProgress {
 
 /**
  * The child's learning record under "study_data". The parsed record is held in memory and read
- * again only after another document changed it or a write was refused; every change writes the
- * whole record back at once. A write that is refused leaves its change waiting, laid over the
- * record at each read and stored by the next write that goes through. Members name the class
- * rather than `this`, so they also work when handed on as bare callbacks.
+ * again only after another document changed it or a write was refused. A change goes into the
+ * held record at once, so every getter shows it, and the whole text is written afterwards, off the
+ * tap that made it: in an idle moment within `WRITE_WITHIN_MS`, and at once when the page is left
+ * or the app changes page. The open session is part of what is written (see `withOpenSession`), so
+ * a page killed without warning leaves totals, sessions and wrong questions that agree. A write
+ * that is refused leaves its changes waiting, laid over the record at each read and stored by the
+ * next write that goes through. Members name the class rather than `this`, so they also work when
+ * handed on as bare callbacks.
  */
 export class StudyDataStorage {
   static readonly STORAGE_KEY = STORAGE_KEYS.studyData;
@@ -54,17 +80,27 @@ export class StudyDataStorage {
   /** The stored record with the waiting changes laid over it; null when it must be read. */
   private static held: StudyRecord | null = null;
   /** Changes that no write has stored yet, oldest first. */
-  private static waiting: Change[] = [];
+  private static waiting: Waiting[] = [];
+  /** The held record with the open session laid over it, until either changes. */
+  private static shownCache: StudyRecord | null = null;
+  /** True while the held record or the open session holds something the stored text lacks. */
+  private static unwritten = false;
+  private static writeScheduled = false;
+  /** How long the last write took, which the next one expects to take. */
+  private static lastWriteMs = 0;
+  /** Drawn anew by a fresh start (tests), so that an idle write asked for before it does nothing. */
+  private static writeToken = 0;
   private static watching = false;
+  private static watchingLeave = false;
   private static limits: RecordLimits = RECORD_LIMITS;
 
   static getDefaultData(): StudyRecord {
     return defaultRecord();
   }
 
-  /** A copy of the record, rebuilt, migrated or the default; never throws and never writes. */
+  /** A copy of the record as it is written, rebuilt, migrated or the default; never throws and never writes. */
   static loadStudyData(): StudyRecord {
-    return structuredClone(StudyDataStorage.record());
+    return structuredClone(StudyDataStorage.shown());
   }
 
   /** The record in memory, read (and any waiting change laid over it) when there is none. */
@@ -73,15 +109,56 @@ export class StudyDataStorage {
     if (!StudyDataStorage.watching) {
       StudyDataStorage.watching = true;
       storage.onExternalChange((key) => {
-        if (key === null || key === StudyDataStorage.STORAGE_KEY) StudyDataStorage.held = null;
+        if (key !== null && key !== StudyDataStorage.STORAGE_KEY) return;
+        StudyDataStorage.held = null;
+        StudyDataStorage.shownCache = null;
       });
     }
     const data = StudyDataStorage.readStored();
-    for (const change of StudyDataStorage.waiting)
-      StudyDataStorage.apply(data, structuredClone(change), false);
+    for (const entry of StudyDataStorage.waiting) {
+      StudyDataStorage.apply(data, entry.change, !entry.announced);
+      entry.announced = true;
+    }
     data.wrongQuestions = boundWrongQuestions(data.wrongQuestions, StudyDataStorage.limits.wrongQuestions);
     StudyDataStorage.held = data;
+    StudyDataStorage.shownCache = null;
     return data;
+  }
+
+  /** What the getters show and a write stores: the held record and the open session. */
+  private static shown(): StudyRecord {
+    const base = StudyDataStorage.record();
+    StudyDataStorage.shownCache ??= StudyDataStorage.withOpenSession(base);
+    return StudyDataStorage.shownCache;
+  }
+
+  /**
+   * The record as it would be had the open session ended at its last answer; the record itself
+   * while the session holds no answer. So a page that is killed leaves a record that reads like
+   * any other, its last session cut off at its last answer, and the ordinary end of the session
+   * later folds the whole session into the held record instead.
+   */
+  private static withOpenSession(base: StudyRecord): StudyRecord {
+    const open = StudyDataStorage.currentSession;
+    const last = open?.answers[open.answers.length - 1];
+    if (!open || !last) return base;
+    const endTime = new Date(last.timestamp.getTime());
+    const cut: StudySession = {
+      ...open,
+      answers: open.answers.slice(),
+      duration: Math.max(0, endTime.getTime() - open.startTime.getTime()),
+      endTime,
+    };
+    // Copies of whatever folding changes in place; every stored row is shared.
+    const record: StudyRecord = {
+      ...base,
+      stats: { ...base.stats },
+      sessions: base.sessions.slice(),
+      dailyProgress: base.dailyProgress.slice(),
+      achievements: base.achievements.map((achievement) => ({ ...achievement })),
+    };
+    foldSession(record, cut, false);
+    return record;
   }
 
   private static readStored(): StudyRecord {
@@ -116,26 +193,29 @@ export class StudyDataStorage {
     }
   }
 
-  /** Writes a copy of the record (the caller's is not changed), as its next load will read it. */
+  /** Writes a copy of the record at once (the caller's is not changed), as its next load will read it. */
   static saveStudyData(data: StudyRecord): void {
     StudyDataStorage.adopt(data);
   }
 
   private static adopt(data: StudyRecord): boolean {
     const copy = restoreRecord(JSON.parse(JSON.stringify(data)) as Record<string, unknown>, true);
-    const saved = StudyDataStorage.write(copy);
-    if (saved) StudyDataStorage.waiting = [];
-    return saved;
+    // Within its bound as a read would make it, so the text can come under its budget.
+    copy.wrongQuestions = boundWrongQuestions(copy.wrongQuestions, StudyDataStorage.limits.wrongQuestions);
+    return StudyDataStorage.write(copy);
   }
 
-  /** Makes a change to the record and writes it; a refused write keeps the change waiting. */
+  /** Makes a change to the held record now and writes it soon; a refused write keeps it waiting. */
   private static commit(change: Change): void {
-    const data = StudyDataStorage.record();
-    // Kept as it was: a refused write may already have compacted the session in `data`.
-    const kept = structuredClone(change);
-    StudyDataStorage.apply(data, change, true);
-    if (StudyDataStorage.write(data)) StudyDataStorage.waiting = [];
-    else StudyDataStorage.waiting.push(kept);
+    const entry: Waiting = { change, announced: false };
+    StudyDataStorage.waiting.push(entry);
+    // Not read yet: the change is laid over the record when it is read (off the tap, at the latest
+    // by the write).
+    if (StudyDataStorage.held) {
+      StudyDataStorage.apply(StudyDataStorage.held, change, true);
+      entry.announced = true;
+    }
+    StudyDataStorage.scheduleWrite();
   }
 
   private static apply(data: StudyRecord, change: Change, announce: boolean): void {
@@ -156,51 +236,93 @@ export class StudyDataStorage {
     }
   }
 
+  /** Something the stored text lacks: asks for a write in the next idle moment, once. */
+  private static scheduleWrite(): void {
+    StudyDataStorage.unwritten = true;
+    StudyDataStorage.shownCache = null;
+    if (!StudyDataStorage.watchingLeave) {
+      StudyDataStorage.watchingLeave = true;
+      // After the leave handlers, which end the open session: its end is written too.
+      afterPageLeave(() => StudyDataStorage.flush());
+    }
+    if (StudyDataStorage.writeScheduled) return;
+    StudyDataStorage.writeScheduled = true;
+    const token = StudyDataStorage.writeToken;
+    const deadline = performance.now() + WRITE_WITHIN_MS;
+    const attempt = (budget: IdleBudget) => {
+      if (token !== StudyDataStorage.writeToken) return;
+      // A write holds the main thread about as long as the last one: it waits for an idle stretch
+      // that long (one in which the tap's feedback is not animating), but not past its deadline.
+      const left = deadline - performance.now();
+      if (left > 0 && budget.timeRemaining() < Math.min(StudyDataStorage.lastWriteMs, LONGEST_IDLE_MS)) {
+        idleScheduler.whenIdle(attempt, left);
+        return;
+      }
+      StudyDataStorage.writeScheduled = false;
+      StudyDataStorage.flush();
+    };
+    idleScheduler.whenIdle(attempt, WRITE_WITHIN_MS);
+  }
+
   /**
-   * Writes the record stamped with the version and the moment, first dropping the oldest answer
-   * detail when it has grown past its budget; false when refused. Only what was stored is kept
-   * in memory: after a refusal the record is read again.
+   * Writes at once whatever the stored text lacks (changes, the open session's answers); nothing
+   * when it lacks nothing. The page's leave and the app's change of page call it.
    */
-  private static write(data: StudyRecord): boolean {
+  static flush(): void {
+    if (!StudyDataStorage.unwritten) return;
+    StudyDataStorage.write(StudyDataStorage.record());
+  }
+
+  /**
+   * Writes `base` with the open session laid over it, stamped with the version and the moment,
+   * first folding the oldest history when the text has grown past its budget; false when refused.
+   * Only what was stored is kept in memory: after a refusal the record is read again.
+   */
+  private static write(base: StudyRecord): boolean {
+    const begin = performance.now();
     const { budget, target } = StudyDataStorage.limits;
     const now = new Date();
-    let text = recordText(data, StudyDataStorage.VERSION, now);
-    while (text.length > budget && compactOldest(data, text.length - target)) {
-      text = recordText(data, StudyDataStorage.VERSION, now);
+    let text = recordText(StudyDataStorage.withOpenSession(base), StudyDataStorage.VERSION, now);
+    while (text.length > budget && compactOldest(base, text.length - target, now)) {
+      text = recordText(StudyDataStorage.withOpenSession(base), StudyDataStorage.VERSION, now);
     }
+    StudyDataStorage.shownCache = null;
     try {
       storage.setOrThrow(StudyDataStorage.STORAGE_KEY, text);
     } catch (error) {
       console.error('保存学习数据失败:', error);
       StudyDataStorage.held = null;
-      noteSaveResult(false);
+      noteSaveResult('study', false);
       return false;
     }
-    data.version = StudyDataStorage.VERSION;
-    data.lastUpdated = now;
-    StudyDataStorage.held = data;
-    noteSaveResult(true);
+    StudyDataStorage.lastWriteMs = performance.now() - begin;
+    base.version = StudyDataStorage.VERSION;
+    base.lastUpdated = now;
+    StudyDataStorage.held = base;
+    StudyDataStorage.waiting = [];
+    StudyDataStorage.unwritten = false;
+    noteSaveResult('study', true);
     return true;
   }
 
   static getStudyStats(): StudyStats {
-    return { ...StudyDataStorage.record().stats };
+    return { ...StudyDataStorage.shown().stats };
   }
 
   /** The wrong questions not yet mastered, in stored order. */
   static getWrongQuestions(): WrongQuestion[] {
-    return StudyDataStorage.record()
+    return StudyDataStorage.shown()
       .wrongQuestions.filter((question) => !question.mastered)
       .map((question) => ({ ...question }));
   }
 
   static getAchievements(): StudyAchievement[] {
-    return StudyDataStorage.record().achievements.map((achievement) => ({ ...achievement }));
+    return StudyDataStorage.shown().achievements.map((achievement) => ({ ...achievement }));
   }
 
   /** Daily rows of the `days` UTC days that end today, oldest first. */
-  static getDailyProgress(days = 30): DailyProgress[] {
-    return StudyDataStorage.dailyWindow(StudyDataStorage.record(), days).map(copyRow);
+  static getDailyProgress(days = DAILY_WINDOW_DAYS): DailyProgress[] {
+    return StudyDataStorage.dailyWindow(StudyDataStorage.shown(), days).map(copyRow);
   }
 
   private static dailyWindow(data: StudyRecord, days: number): DailyProgress[] {
@@ -213,19 +335,21 @@ export class StudyDataStorage {
   }
 
   static markQuestionMastered(questionId: string): void {
-    if (!StudyDataStorage.record().wrongQuestions.some((entry) => entry.id === questionId)) return;
+    if (!StudyDataStorage.shown().wrongQuestions.some((entry) => entry.id === questionId)) return;
     StudyDataStorage.commit({ kind: 'mastered', questionId, day: toDayKey(new Date()) });
   }
 
   static resetStudyData(): void {
     storage.remove(StudyDataStorage.STORAGE_KEY);
     StudyDataStorage.held = null;
+    StudyDataStorage.shownCache = null;
     StudyDataStorage.waiting = [];
+    StudyDataStorage.unwritten = false;
   }
 
   /** The record as JSON indented by two blanks. */
   static exportStudyData(): string {
-    return JSON.stringify(StudyDataStorage.record(), null, 2);
+    return JSON.stringify(StudyDataStorage.shown(), null, 2);
   }
 
   /** Replaces the stored record; true only when the text was a learning record and was written. */
@@ -259,9 +383,26 @@ export class StudyDataStorage {
       source,
       answers: [],
     };
+    StudyDataStorage.closeOpenSession();
     StudyDataStorage.currentSession = session;
     StudyDataStorage.sessionStartTime = now;
+    // Read while the page settles, so that no answer or end of this session waits for the read.
+    if (!StudyDataStorage.held) {
+      const token = StudyDataStorage.writeToken;
+      idleScheduler.whenIdle(() => {
+        if (token === StudyDataStorage.writeToken) StudyDataStorage.record();
+      }, READ_WITHIN_MS);
+    }
     return session.id;
+  }
+
+  /** Forgets the open session unsaved; once it holds answers the stored text has them, so it is written again. */
+  private static closeOpenSession(): void {
+    const open = StudyDataStorage.currentSession;
+    StudyDataStorage.currentSession = null;
+    StudyDataStorage.sessionStartTime = null;
+    StudyDataStorage.shownCache = null;
+    if (open && open.answers.length > 0) StudyDataStorage.scheduleWrite();
   }
 
   static recordAnswer(
@@ -291,6 +432,7 @@ export class StudyDataStorage {
     session.questionsAnswered += 1;
     if (isCorrect) session.correctAnswers += 1;
     else StudyDataStorage.recordWrongQuestion(answer);
+    StudyDataStorage.scheduleWrite();
   }
 
   private static recordWrongQuestion(answer: AnswerRecord): void {
@@ -322,18 +464,20 @@ export class StudyDataStorage {
     session.endTime = end;
     // A clock set back must not take minutes off the totals.
     session.duration = Math.max(0, end.getTime() - started.getTime());
+    // Read already, but for a session ended before its page had an idle moment: its achievements
+    // are logged as it ends.
+    StudyDataStorage.record();
     StudyDataStorage.commit({ kind: 'session', session });
   }
 
   /** Closes the open session without storing it. */
   static dropSession(): void {
-    StudyDataStorage.currentSession = null;
-    StudyDataStorage.sessionStartTime = null;
+    StudyDataStorage.closeOpenSession();
   }
 
   /** A summary of the record (the report page builds its own). */
   static getReportData(): ReportData {
-    const data = StudyDataStorage.record();
+    const data = StudyDataStorage.shown();
     return {
       totalTime: data.stats.totalTime,
       correctRate: Math.round(data.stats.correctRate),
@@ -347,14 +491,22 @@ export class StudyDataStorage {
 
   /**
    * Test hook: a fresh start of the app. Forgets the open session, the record held in memory and
-   * every change still waiting, all without saving; `limits` replaces the record's size limits.
+   * every change still waiting or unwritten, all without saving; `limits` replaces the record's
+   * size limits.
    */
   static discardSessionForTests(limits: RecordLimits = RECORD_LIMITS): void {
     StudyDataStorage.currentSession = null;
     StudyDataStorage.sessionStartTime = null;
     StudyDataStorage.held = null;
+    StudyDataStorage.shownCache = null;
     StudyDataStorage.waiting = [];
+    StudyDataStorage.unwritten = false;
+    StudyDataStorage.writeScheduled = false;
+    StudyDataStorage.writeToken += 1;
+    StudyDataStorage.lastWriteMs = 0;
     StudyDataStorage.limits = limits;
     resetSaveFailureNoticeForTests();
   }
 }
+
+registerRecordFlush(() => StudyDataStorage.flush());

@@ -1,10 +1,13 @@
 /**
- * Whether the parent is being told that the learning record could not be saved. The notice shows
- * at the first refused save of a visit and never again in that visit; it goes when dismissed or
- * when a later save stores what was waiting.
+ * Whether the parent is being told that what the child did could not be saved, in the learning
+ * record or the adventure's record. The notice shows at the first refused save of a visit and never
+ * again in that visit; it goes when dismissed or once every record that was refused has been stored.
  */
+export type KeptRecord = 'study' | 'game';
+
 let showing = false;
 let told = false;
+const refused = new Set<KeptRecord>();
 const listeners = new Set<() => void>();
 
 function setShowing(next: boolean): void {
@@ -13,13 +16,18 @@ function setShowing(next: boolean): void {
   for (const listener of listeners) listener();
 }
 
-/** Called by the learning record after each write. */
-export function noteSaveResult(saved: boolean): void {
+/** Called by each record store after each write. */
+export function noteSaveResult(record: KeptRecord, saved: boolean): void {
   if (saved) {
-    setShowing(false);
-  } else if (!told) {
-    told = true;
-    setShowing(true);
+    refused.delete(record);
+    // A save of one record says nothing of another that is still waiting.
+    if (refused.size === 0) setShowing(false);
+  } else {
+    refused.add(record);
+    if (!told) {
+      told = true;
+      setShowing(true);
+    }
   }
 }
 
@@ -40,4 +48,5 @@ export function subscribeSaveFailureNotice(listener: () => void): () => void {
 export function resetSaveFailureNoticeForTests(): void {
   showing = false;
   told = false;
+  refused.clear();
 }

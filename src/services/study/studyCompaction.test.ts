@@ -1,17 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildReportData } from '../report/reportData';
+import { toDayKey } from './dayKey';
 import { StudyDataStorage } from './StudyDataStorage';
-import { RECORD_LIMITS, boundWrongQuestions, type RecordLimits } from './studyCompaction';
-import type { QuestionType, WrongQuestion } from './studyTypes';
+import { RECORD_LIMITS, boundWrongQuestions, compactOldest, type RecordLimits } from './studyCompaction';
+import { defaultRecord } from './studyDefaults';
+import type { DailyProgress, QuestionType, StudyRecord, StudySession, WrongQuestion } from './studyTypes';
 
 const KEY = 'study_data';
 const TINY: RecordLimits = { budget: 10_000, target: 8_000, wrongQuestions: RECORD_LIMITS.wrongQuestions };
 
+/** The stored text once the store has written what it held unwritten (as its idle moment does). */
 function stored(): string {
+  StudyDataStorage.flush();
   return window.localStorage.getItem(KEY) ?? '';
 }
 
 function storedSessions(): { answers: unknown[]; questionsAnswered: number }[] {
   return JSON.parse(stored()).sessions;
+}
+
+/** Every session the stored record has counted, those folded into months included. */
+function sessionsCounted(): number {
+  const record = JSON.parse(stored());
+  const folded = (record.compactedSessions ?? []).reduce(
+    (total: number, month: { sessions: number }) => total + month.sessions,
+    0,
+  );
+  return record.sessions.length + folded;
 }
 
 type Answer = [user: string, right: string, type: QuestionType];
@@ -48,15 +63,16 @@ const HISTORY: [string, Answer[], number?][] = [
   ['2024-03-09T10:00:00.000Z', right(2, 'division'), 600],
 ];
 
-/** Every figure a screen shows, and the sessions without their detail. */
+/** Every figure a screen shows, and how many sessions the record has counted. */
 function figures() {
   return {
     stats: StudyDataStorage.getStudyStats(),
     achievements: StudyDataStorage.getAchievements(),
     wrongQuestions: StudyDataStorage.getWrongQuestions(),
-    days: StudyDataStorage.getDailyProgress(3650),
-    report: StudyDataStorage.getReportData(),
-    sessions: StudyDataStorage.loadStudyData().sessions.map(({ answers: _answers, ...summary }) => summary),
+    days: StudyDataStorage.getDailyProgress(),
+    summary: StudyDataStorage.getReportData(),
+    report: buildReportData(StudyDataStorage, toDayKey(new Date())),
+    sessions: sessionsCounted(),
   };
 }
 
@@ -92,10 +108,14 @@ describe('compaction', () => {
     );
     const compacted = play(TINY);
 
-    const sessions = storedSessions();
-    expect(sessions[0].answers).toEqual([]);
-    expect(sessions.at(-1)?.answers).toHaveLength(2);
-    expect(JSON.parse(stored()).compactedAnswers.byType.slice(0, 2)).toEqual([
+    // The oldest sessions went into monthly totals, the answers they held into the summary.
+    const record = JSON.parse(stored());
+    expect(record.compactedSessions).toEqual([
+      expect.objectContaining({ month: '2024-03', sessions: HISTORY.length - record.sessions.length }),
+    ]);
+    expect(record.sessions.length).toBeLessThan(HISTORY.length);
+    expect(record.sessions.at(-1)?.answers).toHaveLength(2);
+    expect(record.compactedAnswers.byType.slice(0, 2)).toEqual([
       ['subtraction', expect.any(Number)],
       ['addition', expect.any(Number)],
     ]);
@@ -116,19 +136,17 @@ describe('compaction', () => {
 
     visit('2024-03-10T08:00:00.000Z', right(2, 'subtraction'));
     expect(stored().length).toBeLessThan(before.length);
-    const kept = storedSessions().map((session) => session.answers.length);
-    const firstKept = kept.findIndex((answers) => answers > 0);
-    expect(firstKept).toBeGreaterThan(0);
-    // Oldest first: every session before the first one with detail has lost it, none after.
-    expect(
-      storedSessions()
-        .slice(firstKept)
-        .every((s) => s.answers.length === s.questionsAnswered),
-    ).toBe(true);
-    const dropped = storedSessions()
-      .slice(0, firstKept)
-      .reduce((total, session) => total + session.questionsAnswered, 0);
-    expect(JSON.parse(stored()).compactedAnswers.answers).toBe(dropped);
+    // Oldest first: whole sessions went into the month's totals; those left keep all their detail.
+    const record = JSON.parse(stored());
+    const [month] = record.compactedSessions;
+    expect(month.sessions).toBeGreaterThan(0);
+    expect(month.sessions + record.sessions.length).toBe(HISTORY.length + 1);
+    expect(storedSessions().every((session) => session.answers.length === session.questionsAnswered)).toBe(
+      true,
+    );
+    const kept = storedSessions().reduce((total, session) => total + session.questionsAnswered, 0);
+    expect(month.questionsAnswered).toBe(49 - kept);
+    expect(record.compactedAnswers.answers).toBe(month.questionsAnswered);
     expect(StudyDataStorage.getStudyStats()).toMatchObject({
       totalQuestions: 49,
       favoriteType: 'subtraction',
@@ -137,7 +155,7 @@ describe('compaction', () => {
 
   it('leaves a record under its budget as it is', () => {
     play(RECORD_LIMITS);
-    expect(stored()).not.toContain('compactedAnswers');
+    expect(stored()).not.toContain('compacted');
   });
 });
 
@@ -240,5 +258,148 @@ describe('the wrong-question bound', () => {
     const questions = StudyDataStorage.getWrongQuestions().map((question) => question.question);
     expect(questions).toEqual(['3 + 1', '4 + 1', '5 + 1']);
     expect(JSON.parse(stored()).wrongQuestions).toHaveLength(3);
+  });
+});
+
+describe('folding the oldest history', () => {
+  const NOW = new Date('2024-06-30T12:00:00.000Z');
+
+  function session(endIso: string, answers: number): StudySession {
+    const endTime = new Date(endIso);
+    const startTime = new Date(endTime.getTime() - 60_000);
+    return {
+      id: `session_${endTime.getTime()}`,
+      startTime,
+      duration: 60_000,
+      questionsAnswered: answers,
+      correctAnswers: answers - 1,
+      source: 'practice',
+      answers: Array.from({ length: answers }, (_, n) => ({
+        id: `answer_${endTime.getTime()}_${n}`,
+        question: `${n} + 1`,
+        userAnswer: String(n + 1),
+        correctAnswer: String(n + 1),
+        isCorrect: n > 0,
+        type: n % 2 === 0 ? 'addition' : 'division',
+        difficulty: 'easy',
+        timeSpent: 3000,
+        timestamp: startTime,
+        source: 'practice',
+      })),
+      endTime,
+    };
+  }
+
+  function row(date: string): DailyProgress {
+    return { date, questionsAnswered: 10, correctRate: 90, timeSpent: 3, sessions: 2, achievements: [] };
+  }
+
+  /** Day keys from `first` for `count` days. */
+  function days(first: string, count: number): string[] {
+    return Array.from({ length: count }, (_, n) =>
+      toDayKey(new Date(Date.parse(`${first}T00:00:00.000Z`) + n * 86_400_000)),
+    );
+  }
+
+  function recordOf(sessions: StudySession[], rows: DailyProgress[] = []): StudyRecord {
+    return { ...defaultRecord(NOW), sessions, dailyProgress: rows };
+  }
+
+  it('folds whole sessions into their months, oldest first, and never one that ended yesterday or today', () => {
+    const record = recordOf([
+      session('2024-05-30T08:00:00.000Z', 4),
+      session('2024-05-31T08:00:00.000Z', 2),
+      session('2024-06-01T08:00:00.000Z', 3),
+      session('2024-06-28T23:59:59.999Z', 1),
+      session('2024-06-29T00:00:00.000Z', 5),
+      session('2024-06-30T08:00:00.000Z', 2),
+    ]);
+    expect(compactOldest(record, Number.MAX_SAFE_INTEGER, NOW)).toBe(true);
+    expect(record.compactedSessions).toEqual([
+      { month: '2024-05', sessions: 2, questionsAnswered: 6, correctAnswers: 4, duration: 120_000 },
+      { month: '2024-06', sessions: 2, questionsAnswered: 4, correctAnswers: 2, duration: 120_000 },
+    ]);
+    // What is left is yesterday's and today's, and past an endless excess even their detail goes
+    // (into the summary, after the folded sessions' answers).
+    expect(record.compactedAnswers).toEqual({
+      answers: 17,
+      byType: [
+        ['addition', 10],
+        ['division', 7],
+      ],
+    });
+    expect(record.sessions.map((entry) => [entry.endTime?.toISOString(), entry.answers.length])).toEqual([
+      ['2024-06-29T00:00:00.000Z', 0],
+      ['2024-06-30T08:00:00.000Z', 0],
+    ]);
+    expect(record.sessions.map((entry) => entry.questionsAnswered)).toEqual([5, 2]);
+  });
+
+  it('folds only about the excess', () => {
+    const sessions = days('2024-06-01', 20).map((day) => session(`${day}T08:00:00.000Z`, 3));
+    const record = recordOf(sessions);
+    const one = JSON.stringify(sessions[0]).length + 1;
+    compactOldest(record, 2 * one, NOW);
+    expect(record.compactedSessions).toEqual([expect.objectContaining({ sessions: 2 })]);
+    expect(record.sessions).toHaveLength(18);
+    expect(record.sessions.every((entry) => entry.answers.length === 3)).toBe(true);
+  });
+
+  it.each<[string, string[], string]>([
+    // Studied every day of the last 40: the run of days reaches back past the window, nothing goes.
+    ['an unbroken run of 40 days', days('2024-05-22', 40), ''],
+    ['a gap 40 days ago', [...days('2024-04-01', 50), ...days('2024-05-22', 40)], '2024-05-20'],
+    ['a gap inside the window', [...days('2024-04-01', 70), ...days('2024-06-20', 11)], '2024-05-31'],
+    ['no study since last week', days('2024-04-01', 84), '2024-05-31'],
+  ])(
+    'with %s, folds the daily rows outside the window and before the last day without study',
+    (_name, studied, lastFolded) => {
+      const record = recordOf([session('2024-06-30T08:00:00.000Z', 1)], studied.map(row));
+      const shown = () => ({
+        window: StudyDataStorage.getDailyProgress(),
+        report: buildReportData(StudyDataStorage, toDayKey(NOW)),
+      });
+      vi.setSystemTime(NOW);
+      StudyDataStorage.saveStudyData(structuredClone(record));
+      const before = shown();
+
+      compactOldest(record, Number.MAX_SAFE_INTEGER, NOW);
+      const folded = studied.filter((day) => day <= lastFolded);
+      expect(record.dailyProgress.map((entry) => entry.date)).toEqual(
+        studied.filter((day) => day > lastFolded),
+      );
+      const months = record.compactedDays ?? [];
+      expect(months.reduce((total, month) => total + month.days, 0)).toBe(folded.length);
+      expect(months.reduce((total, month) => total + month.questionsAnswered, 0)).toBe(10 * folded.length);
+
+      StudyDataStorage.saveStudyData(record);
+      expect(shown()).toEqual(before);
+    },
+  );
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'sound months',
+      [{ month: '2023-01', sessions: 3, questionsAnswered: 60, correctAnswers: 50, duration: 9000 }],
+      [{ month: '2023-01', sessions: 3, questionsAnswered: 60, correctAnswers: 50, duration: 9000 }],
+    ],
+    [
+      'bad rows among good ones',
+      [null, { month: '2023-13' }, { month: 5 }, { month: '2023-02', sessions: -4, duration: 'x' }],
+      [{ month: '2023-02', sessions: 0, questionsAnswered: 0, correctAnswers: 0, duration: 0 }],
+    ],
+    ['a text in place of the list', 'x', undefined],
+  ])('reads %s of folded sessions back, and counts them in the average', (_name, stored, restored) => {
+    window.localStorage.setItem(
+      KEY,
+      JSON.stringify({ version: '1.0', stats: { totalTime: 9 }, compactedSessions: stored }),
+    );
+    expect(StudyDataStorage.loadStudyData().compactedSessions).toEqual(restored);
+    visit('2024-03-02T08:00:00.000Z', right(1, 'addition'));
+    const counted = ((restored as { sessions: number }[] | undefined) ?? []).reduce(
+      (total, month) => total + month.sessions,
+      0,
+    );
+    expect(StudyDataStorage.getStudyStats().averageSessionTime).toBe(10 / (counted + 1));
   });
 });

@@ -8,6 +8,8 @@ import {
 import type {
   AnswerRecord,
   CompactedAnswers,
+  CompactedDays,
+  CompactedSessions,
   DailyProgress,
   QuestionDifficulty,
   QuestionType,
@@ -199,6 +201,37 @@ function restoreCompactedAnswers(stored: unknown): CompactedAnswers | null {
   return { answers: Math.max(0, finite(stored.answers, counted)), byType };
 }
 
+const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
+
+function whole(value: unknown): number {
+  return Math.max(0, Math.round(finite(value, 0)));
+}
+
+function restoreCompactedSessions(stored: unknown): CompactedSessions | null {
+  if (!isPlainObject(stored) || typeof stored.month !== 'string' || !MONTH.test(stored.month)) return null;
+  return {
+    month: stored.month,
+    sessions: whole(stored.sessions),
+    questionsAnswered: whole(stored.questionsAnswered),
+    correctAnswers: whole(stored.correctAnswers),
+    duration: whole(stored.duration),
+  };
+}
+
+function restoreCompactedDays(stored: unknown): CompactedDays | null {
+  if (!isPlainObject(stored) || typeof stored.month !== 'string' || !MONTH.test(stored.month)) return null;
+  return {
+    month: stored.month,
+    days: whole(stored.days),
+    questionsAnswered: whole(stored.questionsAnswered),
+    timeSpent: whole(stored.timeSpent),
+    sessions: whole(stored.sessions),
+    achievements: Array.isArray(stored.achievements)
+      ? stored.achievements.filter((id): id is string => typeof id === 'string')
+      : [],
+  };
+}
+
 function rows<T>(stored: unknown, restore: (row: unknown, index: number) => T | null): T[] {
   if (!Array.isArray(stored)) return [];
   const result: T[] = [];
@@ -249,6 +282,16 @@ export function restoreRecord(stored: Plain, current: boolean, now: Date = new D
     const summary = restoreCompactedAnswers(extras.compactedAnswers);
     if (summary) extras.compactedAnswers = summary;
     else delete extras.compactedAnswers;
+  }
+  // A folded month that cannot be read is dropped: the totals it went into stay as they are.
+  const months: [string, (row: unknown) => object | null][] = [
+    ['compactedSessions', restoreCompactedSessions],
+    ['compactedDays', restoreCompactedDays],
+  ];
+  for (const [member, restore] of months) {
+    if (!(member in extras)) continue;
+    if (Array.isArray(extras[member])) extras[member] = rows(extras[member], restore);
+    else delete extras[member];
   }
   return Object.assign(record, extras);
 }

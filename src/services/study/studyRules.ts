@@ -1,5 +1,5 @@
 import { parseDayKey, toDayKey } from './dayKey';
-import { favoriteType } from './studyCompaction';
+import { favoriteType, sessionCount } from './studyCompaction';
 import type { DailyProgress, StudyRecord, StudySession } from './studyTypes';
 
 // How an ended session changes the record: its totals, the row of the day it ended on and the
@@ -47,7 +47,7 @@ function updateStats(data: StudyRecord, session: StudySession, today: string): v
     stats.studyDays += 1;
     stats.lastStudyDate = today;
   }
-  stats.averageSessionTime = stats.totalTime / (data.sessions.length + 1);
+  stats.averageSessionTime = stats.totalTime / (sessionCount(data) + 1);
   stats.favoriteType = favoriteType(data.compactedAnswers, data.sessions, session);
   stats.improvementRate = count(stats.improvementRate);
 }

@@ -31,11 +31,13 @@ function switchableStore() {
   };
 }
 
+/** One visit, and the idle moment after it in which the store writes. */
 function visit(answers: [user: string, right: string][]): void {
   StudyDataStorage.startSession('practice');
   for (const [user, right] of answers)
     StudyDataStorage.recordAnswer('1 + 1', user, right, 'addition', 'easy', 900);
   StudyDataStorage.endSession();
+  StudyDataStorage.flush();
 }
 
 let error: MockInstance<typeof console.error>;
@@ -103,11 +105,12 @@ describe('a refused save', () => {
     dismissSaveFailureNotice();
     StudyDataStorage.startSession('calculator');
     StudyDataStorage.recordAnswer('4 + 4', '9', '8', 'addition');
+    StudyDataStorage.flush();
     // Once a visit: later refusals keep quiet, and nothing stored was touched.
     expect(isSaveFailureNoticeShown()).toBe(false);
     expect(storage.text()).toBe(before);
-    // What waits is shown meanwhile.
-    expect(StudyDataStorage.getStudyStats()).toMatchObject({ totalQuestions: 3, correctAnswers: 2 });
+    // What waits is shown meanwhile, and so is the open session's answer.
+    expect(StudyDataStorage.getStudyStats()).toMatchObject({ totalQuestions: 4, correctAnswers: 2 });
     expect(StudyDataStorage.getWrongQuestions().map((question) => question.question)).toEqual([
       '1 + 1',
       '4 + 4',
@@ -115,6 +118,7 @@ describe('a refused save', () => {
 
     storage.refuse(false);
     StudyDataStorage.endSession();
+    StudyDataStorage.flush();
     const stored = storage.record();
     expect(stored.sessions.map((session: { source: string }) => session.source)).toEqual([
       'practice',

@@ -17,8 +17,14 @@ function advance(milliseconds: number): void {
   vi.setSystemTime(clock);
 }
 
+/** The stored text once the store has written what it held unwritten (as its idle moment does). */
+function storedText(): string | null {
+  StudyDataStorage.flush();
+  return window.localStorage.getItem(KEY);
+}
+
 function storedRecord(): Record<string, unknown> & { stats: Record<string, unknown> } {
-  return JSON.parse(window.localStorage.getItem(KEY) ?? 'null');
+  return JSON.parse(storedText() ?? 'null');
 }
 
 type Answer = [user: string, right: string, type?: QuestionType];
@@ -87,10 +93,10 @@ describe('sessions', () => {
       source: 'practice',
       questionsAnswered: 0,
     });
-    expect(window.localStorage.getItem(KEY)).toBeNull();
+    expect(storedRecord()).toMatchObject({ sessions: [], stats: { totalQuestions: 0 } });
   });
 
-  it('stores a wrong answer at once, even if its session never ends', () => {
+  it('stores a wrong answer with the open session it belongs to, even if that never ends', () => {
     StudyDataStorage.startSession('practice');
     setClock('2024-03-05T23:59:59.999Z');
     StudyDataStorage.recordAnswer('7 - 2', '4', '5', 'subtraction', 'easy', 3000);
@@ -108,15 +114,22 @@ describe('sessions', () => {
       reviewCount: 0,
       mastered: false,
     });
-    expect(storedRecord().sessions).toEqual([]);
+    // Written as if it had ended at its last answer, so the totals agree with the wrong questions.
+    const record = storedRecord() as unknown as StudyRecord;
+    expect(record.wrongQuestions).toHaveLength(2);
+    expect(record.sessions).toMatchObject([
+      { questionsAnswered: 2, correctAnswers: 0, endTime: '2024-03-05T23:59:59.999Z' },
+    ]);
+    expect(record.sessions[0].answers).toHaveLength(2);
+    expect(record.stats).toMatchObject({ totalQuestions: 2, correctAnswers: 0, lastStudyDate: '2024-03-05' });
   });
 
   it('ends once: the second endSession changes nothing', () => {
     visit(right(2));
-    const text = window.localStorage.getItem(KEY);
+    const text = storedText();
     advance(5000);
     StudyDataStorage.endSession();
-    expect(window.localStorage.getItem(KEY)).toBe(text);
+    expect(storedText()).toBe(text);
     expect(StudyDataStorage.getCurrentSession()).toBeNull();
   });
 
@@ -142,7 +155,10 @@ describe('sessions', () => {
       },
       removeItem: () => {},
     });
-    expect(() => visit(right(1))).not.toThrow();
+    expect(() => {
+      visit(right(1));
+      StudyDataStorage.flush();
+    }).not.toThrow();
     expect(error).toHaveBeenCalledWith('保存学习数据失败:', expect.any(DOMException));
     expect(StudyDataStorage.getCurrentSession()).toBeNull();
   });
@@ -226,7 +242,7 @@ describe('totals', () => {
       }),
     );
     visit(right(2));
-    const text = window.localStorage.getItem(KEY) ?? '';
+    const text = storedText() ?? '';
     expect(text).not.toMatch(/null|NaN/);
     expect(storedRecord().stats).toMatchObject({
       totalTime: 1,

@@ -1,8 +1,8 @@
 import type { StudyRecord } from './studyTypes';
 
-// Years of sessions make a text of megabytes, written whole at every change. Each stored row is
-// turned into text once and kept, and so is each run of CHUNK rows, so a write only joins texts it
-// already has. This holds because the store never changes a row it has stored: it puts a changed
+// Years of study make a text of up to two million characters, written whole at every write. Each
+// stored row is turned into text once and kept, and so is each run of CHUNK rows, so a write only
+// joins texts it already has. This holds because the store never changes a row it has stored: it puts a changed
 // copy in its place, so a row that is the same object has the same text.
 const CHUNK = 128;
 const rowTexts = new WeakMap<object, string>();

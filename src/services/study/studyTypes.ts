@@ -103,6 +103,36 @@ export interface CompactedAnswers {
   byType: [QuestionType, number][];
 }
 
+/**
+ * The sessions of one UTC month (that of their end) folded into totals once they were old: what
+ * the record still needs of them is how many there were.
+ */
+export interface CompactedSessions {
+  /** "YYYY-MM". */
+  month: string;
+  sessions: number;
+  questionsAnswered: number;
+  correctAnswers: number;
+  /** Milliseconds. */
+  duration: number;
+}
+
+/**
+ * The daily rows of one UTC month folded into totals, once they lay before a day without study
+ * and outside every window of days that a page shows.
+ */
+export interface CompactedDays {
+  /** "YYYY-MM". */
+  month: string;
+  days: number;
+  questionsAnswered: number;
+  /** Minutes. */
+  timeSpent: number;
+  sessions: number;
+  /** Ids of the achievements earned on those days, in order of earning. */
+  achievements: string[];
+}
+
 export interface StudyRecord {
   stats: StudyStats;
   sessions: StudySession[];
@@ -114,6 +144,10 @@ export interface StudyRecord {
   lastUpdated: Date;
   /** Stored after the members above, where older copies of the app carry it along untouched. */
   compactedAnswers?: CompactedAnswers;
+  /** The oldest sessions, as monthly totals; stored after the members above, like `compactedAnswers`. */
+  compactedSessions?: CompactedSessions[];
+  /** The oldest daily rows, as monthly totals. */
+  compactedDays?: CompactedDays[];
 }
 
 export interface ReportData {

@@ -1,11 +1,19 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPageVisibilityForTests } from '../platform/pageLifecycle';
+import { installIdleDouble } from '../../test/doubles';
 import { StudyDataStorage } from './StudyDataStorage';
 import { useLearningSession } from './useLearningSession';
 
 function storedSessions(): { source: string; answers: unknown[] }[] {
   return JSON.parse(window.localStorage.getItem('study_data') ?? '{"sessions":[]}').sessions;
+}
+
+let idle: ReturnType<typeof installIdleDouble>;
+
+/** The main thread goes idle: whatever waited for that (the record's read and write) runs. */
+function idleMoment(): void {
+  while (idle.waitingForIdle() > 0) idle.idle(50);
 }
 
 function pageShow(persisted: boolean): void {
@@ -16,6 +24,7 @@ function pageShow(persisted: boolean): void {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  idle = installIdleDouble();
 });
 
 afterEach(() => {
@@ -24,15 +33,21 @@ afterEach(() => {
 });
 
 describe('useLearningSession', () => {
-  it('opens a session of its source on mount and stores it on unmount', () => {
+  it('opens a session of its source on mount, writes its answers when idle and stores it on unmount', () => {
     const { unmount } = renderHook(() => useLearningSession('game'));
     expect(StudyDataStorage.getCurrentSession()?.source).toBe('game');
     StudyDataStorage.recordAnswer('3 ? 5', '<', '<', 'mixed', 'easy', 700);
     expect(storedSessions()).toEqual([]);
+    idleMoment();
+    // The open session is written as it stands, cut off at its answer.
+    expect(storedSessions()).toMatchObject([{ source: 'game', answers: [{ question: '3 ? 5' }] }]);
+    const cut = storedSessions()[0];
     unmount();
     expect(StudyDataStorage.getCurrentSession()).toBeNull();
+    idleMoment();
     expect(storedSessions()).toHaveLength(1);
-    expect(storedSessions()[0]).toMatchObject({ source: 'game', answers: [expect.any(Object)] });
+    expect(storedSessions()[0]).toMatchObject({ id: (cut as { id?: string }).id, source: 'game' });
+    expect(StudyDataStorage.getStudyStats().totalQuestions).toBe(1);
   });
 
   it.each([
@@ -69,6 +84,7 @@ describe('useLearningSession', () => {
     expect(StudyDataStorage.getCurrentSession()?.source).toBe('calculator');
     StudyDataStorage.recordAnswer('6 ÷ 2', '3', '3', 'division', 'easy', 0);
     unmount();
+    idleMoment();
     expect(storedSessions()).toHaveLength(2);
   });
 
@@ -113,6 +129,7 @@ describe('useLearningSession', () => {
     pageShow(true);
     expect(StudyDataStorage.getCurrentSession()?.id).toBe(reopened?.id);
     unmount();
+    idleMoment();
     expect(storedSessions().map((session) => session.answers.length)).toEqual([0, 1]);
   });
 
@@ -121,8 +138,13 @@ describe('useLearningSession', () => {
     StudyDataStorage.recordAnswer('1 + 1', '2', '2', 'addition');
     first.unmount();
     const second = renderHook(() => useLearningSession('practice'));
+    expect(StudyDataStorage.loadStudyData().sessions.map((session) => session.source)).toEqual([
+      'calculator',
+    ]);
+    idleMoment();
     expect(storedSessions().map((session) => session.source)).toEqual(['calculator']);
     second.unmount();
+    idleMoment();
     expect(storedSessions().map((session) => session.source)).toEqual(['calculator', 'practice']);
   });
 });

@@ -5,9 +5,10 @@ import type { SessionSource } from './studyTypes';
 
 /**
  * Keeps one learning session open while the calling page is mounted: started on mount, ended
- * and stored on unmount and whenever the page is left or goes to the background. Only the first
- * of these ends finds the session open; the others do nothing, so it is stored once. A session
- * reopened when the page comes back is stored only once it holds an answer.
+ * on unmount and whenever the page is left or goes to the background (the record writes it in
+ * the next idle moment, and at once when the page is left). Only the first of these ends finds
+ * the session open; the others do nothing, so it is stored once. A session reopened when the
+ * page comes back is stored only once it holds an answer.
  */
 export function useLearningSession(source: SessionSource): void {
   useEffect(() => {
