@@ -109,4 +109,14 @@ describe('hardware back button', () => {
       '在首页，允许退出应用',
     ]);
   });
+
+  it('leads to the home menu from a page the shell started on, where there is no step back', async () => {
+    const bridge = installBridgeDouble();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    renderApp('/settings');
+    await screen.findByRole('heading', { name: '设置' });
+    await waitFor(() => expect(bridge.liveCount()).toBe(1));
+    act(() => bridge.pressBack());
+    await screen.findByRole('heading', { name: '欢迎来到数字乐园' });
+  });
 });

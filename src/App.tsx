@@ -1,8 +1,9 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { BrowserRouter, Route, Routes, useLocation } from 'react-router';
 import { PrivacyProvider, usePrivacy } from './contexts/PrivacyContext';
 import { LoadingView } from './components/LoadingView';
 import { loadPageStyles } from './components/pageStyles';
+import { useBackOrHome } from './components/useBackOrHome';
 import { usePageScroll } from './components/usePageScroll';
 import Home from './pages/Home';
 import { ROUTES, type RoutePath } from './routes';
@@ -57,7 +58,8 @@ function removeQuietly(handle: ListenerHandle): void {
 
 /** Keeps exactly one hardware back-button registration live for the current path and dialog state. */
 function useHardwareBackButton(path: string, showPrivacyDialog: boolean): void {
-  const navigate = useNavigate();
+  // A shell that starts on another page has no step back: the button then leads home.
+  const backOrHome = useBackOrHome();
 
   useEffect(() => {
     const handleBackButton = () => {
@@ -71,7 +73,7 @@ function useHardwareBackButton(path: string, showPrivacyDialog: boolean): void {
         return;
       }
       console.log('不在首页，返回上一页');
-      void navigate(-1);
+      backOrHome();
     };
 
     let disposed = false;
@@ -89,7 +91,7 @@ function useHardwareBackButton(path: string, showPrivacyDialog: boolean): void {
       disposed = true;
       if (handle) removeQuietly(handle);
     };
-  }, [path, showPrivacyDialog, navigate]);
+  }, [path, showPrivacyDialog, backOrHome]);
 }
 
 const SETTLED_WAIT_MS = 3000;
