@@ -17,7 +17,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'tests/diagnostics/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'tests/diagnostics/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 15_000,
     // The player and the stores log as they work; show those lines only for a failing test.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { recordText } from '../../scripts/reportRecord';
+import { recordText } from './reportRecord';
 import { answerDialog, baseURL, openApp, sharedBrowser, shownAddition } from './browser';
 
 const TABS = ['📈 进度统计', '📝 错题回顾', '🏆 成就展示', '📅 学习日历'] as const;

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { recordText } from '../../scripts/reportRecord';
+import { recordText } from './reportRecord';
 import { answerDialog, baseURL, readStudyData, sharedBrowser } from './browser';
 
 const PHONE = { width: 360, height: 640 };

@@ -1,8 +1,8 @@
 // A learning record of a given size, in the stored format, for the report's benchmark and screenshots.
-import { setKeyValueStoreForTests } from '../src/services/platform/storage';
-import { StudyDataStorage } from '../src/services/study/StudyDataStorage';
-import { shiftDayKey, toDayKey } from '../src/services/study/dayKey';
-import type { AnswerRecord, QuestionType, StudyRecord } from '../src/services/study/studyTypes';
+import { setKeyValueStoreForTests } from '../../src/services/platform/storage';
+import { StudyDataStorage } from '../../src/services/study/StudyDataStorage';
+import { shiftDayKey, toDayKey } from '../../src/services/study/dayKey';
+import type { AnswerRecord, QuestionType, StudyRecord } from '../../src/services/study/studyTypes';
 
 const TYPES: QuestionType[] = ['addition', 'subtraction', 'multiplication', 'division', 'mixed'];
 const SIGNS = ['+', '-', '×', '÷', '?'];

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { preview } from 'vite';
 import { launchBrowser } from '../tests/e2e/browser';
-import { recordText } from './reportRecord';
+import { recordText } from '../tests/e2e/reportRecord';
 
 const ROUNDS = 15;
 const ANSWERS = 10_000;

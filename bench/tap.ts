@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { preview } from 'vite';
 import { launchBrowser } from '../tests/e2e/browser';
 import { RECORD_LIMITS } from '../src/services/study/studyCompaction';
-import { recordText } from './reportRecord';
+import { recordText } from '../tests/e2e/reportRecord';
 
 const ANSWERS = 40;
 const WARM_UP = 3;

@@ -1,7 +1,0 @@
-// Loads the TypeScript benchmark through Vite's module runner, so no extra tool is needed.
-import { runnerImport } from 'vite';
-
-await runnerImport(new URL('./bench-report.ts', import.meta.url).pathname, {
-  configFile: false,
-  logLevel: 'warn',
-});
