@@ -1,5 +1,5 @@
 import { X } from 'lucide-react';
-import { BackButton } from './PageHeader';
+import { BackButton } from './shared/PageHeader';
 import { PrivacyPolicyContent, UserAgreementContent } from './PolicyTexts';
 
 export type PolicyType = 'privacy' | 'agreement';

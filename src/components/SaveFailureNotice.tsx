@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useSaveFailureNotice } from '../services/study/useSaveFailureNotice';
+import { useSaveFailureNotice } from '../services/shared/useSaveFailureNotice';
 import { loadPageStyles } from './pageStyles';
 
 /** Tells the parent, once a visit, that the learning record could not be saved. */

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
-import { PageHeader } from '../components/PageHeader';
+import { PageHeader } from '../components/shared/PageHeader';
 import { CalculatorDisplay } from '../components/calculator/CalculatorDisplay';
 import { CalculatorKeypad } from '../components/calculator/CalculatorKeypad';
 import { MicButton } from '../components/calculator/MicButton';

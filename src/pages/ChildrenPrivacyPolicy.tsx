@@ -1,6 +1,6 @@
 import { ChildrenPolicySections } from '../components/legal/ChildrenPolicySections';
-import { BackButton } from '../components/PageHeader';
-import { useBackOrHome } from '../components/useBackOrHome';
+import { BackButton } from '../components/shared/PageHeader';
+import { useBackOrHome } from '../components/shared/useBackOrHome';
 import { CHILDREN_PRIVACY_POLICY as POLICY } from './childrenPrivacyText';
 
 export default function ChildrenPrivacyPolicy() {

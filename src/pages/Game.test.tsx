@@ -3,9 +3,9 @@ import { MotionGlobalConfig } from 'motion/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SaveFailureNotice } from '../components/SaveFailureNotice';
-import { TAP_GUARD_MS } from '../components/useTapGuard';
+import { TAP_GUARD_MS } from '../components/shared/useTapGuard';
 import { GameStorage } from '../services/game/GameStorage';
-import { setKeyValueStoreForTests } from '../services/platform/storage';
+import { refuseWrites } from '../test/doubles';
 import { createGameAudio, type GameAudio } from '../test/gameAudio';
 import Game from './Game';
 import { fingerTap, tapChallengeOption } from '../test/challengeTaps';
@@ -39,20 +39,6 @@ function openGame() {
       <SaveFailureNotice />
     </MemoryRouter>,
   );
-}
-
-/** Local storage that refuses every write until `allow` is called. */
-function refuseWrites() {
-  let refusing = true;
-  setKeyValueStoreForTests({
-    getItem: (key) => window.localStorage.getItem(key),
-    setItem: (key, value) => {
-      if (refusing) throw new DOMException('quota', 'QuotaExceededError');
-      window.localStorage.setItem(key, value);
-    },
-    removeItem: (key) => window.localStorage.removeItem(key),
-  });
-  return { allow: () => (refusing = false) };
 }
 
 const storedGame = () =>

@@ -1,6 +1,6 @@
 import { useTransition } from 'react';
 import { useNavigate } from 'react-router';
-import { CartoonButton } from '../components/CartoonButton';
+import { CartoonButton } from '../components/home/CartoonButton';
 import { LoadingView } from '../components/LoadingView';
 import { Decorations } from '../components/home/Decorations';
 import { HOME_CARDS, type HomeCard } from '../components/home/homeCards';

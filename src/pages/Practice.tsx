@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useState, useTransition } from 'react';
 import { useNavigate } from 'react-router';
 import { LoadingView } from '../components/LoadingView';
-import { PageHeader } from '../components/PageHeader';
-import { useViewTop } from '../components/useViewTop';
+import { PageHeader } from '../components/shared/PageHeader';
+import { useViewTop } from '../components/shared/useViewTop';
 import { DRILL_VIEWS, preloadDrillViews } from '../components/practice/drillViews';
 import { PracticeMenu, type DrillMode, type PracticeMode } from '../components/practice/PracticeMenu';
 import { ROUTES } from '../routes';

@@ -1,7 +1,7 @@
 import { motion } from 'motion/react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { PageHeader } from '../components/PageHeader';
+import { PageHeader } from '../components/shared/PageHeader';
 import { AchievementDisplay } from '../components/report/AchievementDisplay';
 import { MistakeReview } from '../components/report/MistakeReview';
 import { ProgressStats } from '../components/report/ProgressStats';
@@ -19,7 +19,7 @@ import { buildShareText } from '../services/report/shareText';
 export default function Report() {
   const navigate = useNavigate();
   const playTap = useTapSound();
-  const studyData = useReportData();
+  const { report: studyData, today } = useReportData();
   const [activeTab, setActiveTab] = useState<ReportTab>('progress');
 
   const handleTabSelect = (tab: ReportTab) => {
@@ -42,7 +42,7 @@ export default function Report() {
       case 'achievements':
         return <AchievementDisplay achievements={studyData.achievements} />;
       case 'calendar':
-        return <StudyCalendar dailyProgress={studyData.dailyProgress} />;
+        return <StudyCalendar dailyProgress={studyData.dailyProgress} today={today} />;
     }
   };
 

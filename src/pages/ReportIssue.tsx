@@ -1,10 +1,10 @@
 import { TriangleAlert } from 'lucide-react';
-import { BackButton } from '../components/PageHeader';
-import { HandedOverOverlay } from '../components/settings/HandedOverOverlay';
-import { ReportContacts } from '../components/settings/ReportContacts';
-import { ReportForm } from '../components/settings/ReportForm';
-import { useIssueReport } from '../components/settings/useIssueReport';
-import { useBackOrHome } from '../components/useBackOrHome';
+import { BackButton } from '../components/shared/PageHeader';
+import { HandedOverOverlay } from '../components/issueReport/HandedOverOverlay';
+import { ReportContacts } from '../components/issueReport/ReportContacts';
+import { ReportForm } from '../components/issueReport/ReportForm';
+import { useIssueReport } from '../components/issueReport/useIssueReport';
+import { useBackOrHome } from '../components/shared/useBackOrHome';
 import { OPERATOR_SETTINGS } from '../settings';
 
 const { reportMailbox, servicePhone } = OPERATOR_SETTINGS;

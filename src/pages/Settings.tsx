@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { PageHeader } from '../components/PageHeader';
+import { PageHeader } from '../components/shared/PageHeader';
 import { menuItems, type MenuItem } from '../components/settings/menuItems';
 import { SettingsDetail } from '../components/settings/SettingsDetail';
 import { SettingsGrid } from '../components/settings/SettingsGrid';
-import { useViewTop } from '../components/useViewTop';
+import { useViewTop } from '../components/shared/useViewTop';
 import { ROUTES } from '../routes';
+import { SETTINGS_DETAILS } from './settingsText';
 
 export default function Settings() {
   const navigate = useNavigate();
@@ -23,11 +24,11 @@ export default function Settings() {
       {/* From either view the header leaves the page for the home menu. */}
       <PageHeader title="设置" onBack={() => void navigate(ROUTES.home)} />
       <main className="mx-auto max-w-4xl px-4">
-        {selected && selected.type !== 'navigation' ? (
+        {selected?.type === 'detail' ? (
           <SettingsDetail
             icon={selected.icon}
             color={selected.color}
-            content={selected.content}
+            content={SETTINGS_DETAILS[selected.id]}
             onClose={() => setSelectedItem(null)}
           />
         ) : (

@@ -1,6 +1,6 @@
 import { motion } from 'motion/react';
 import { useNavigate } from 'react-router';
-import { PageHeader } from '../components/PageHeader';
+import { PageHeader } from '../components/shared/PageHeader';
 import { CELEBRATION_EMOJI, CelebrationAnimation } from '../components/practice/CelebrationAnimation';
 import { PictureChoices } from '../components/practice/PictureChoices';
 import { PictureQuestionCard } from '../components/practice/PictureQuestionCard';

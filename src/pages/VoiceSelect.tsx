@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { PageHeader } from '../components/PageHeader';
-import { useBackOrHome } from '../components/useBackOrHome';
+import { PageHeader } from '../components/shared/PageHeader';
+import { useBackOrHome } from '../components/shared/useBackOrHome';
 import { CreateSchemeDialog } from '../components/voice/CreateSchemeDialog';
 import { RecordingView } from '../components/voice/RecordingView';
 import { SchemeList } from '../components/voice/SchemeList';

@@ -4,6 +4,7 @@ import { setDialogPlatformForTests } from '../services/platform/dialogs';
 import type { IdleBudget } from '../services/platform/idleScheduler';
 import { setIdleSchedulerForTests } from '../services/platform/idleScheduler';
 import { setNativeBridgeForTests } from '../services/platform/nativeBridge';
+import { setKeyValueStoreForTests } from '../services/platform/storage';
 
 /**
  * A native bridge whose back-button registrations can be held back and released by the test,
@@ -140,4 +141,18 @@ export function installIdleDouble() {
     settle: (ms: number) => settles.splice(0).forEach(({ task }) => task({ timeRemaining: () => ms })),
     timeouts: () => [...settles, ...idles].map((entry) => entry.timeoutMs),
   };
+}
+
+/** Local storage that refuses every write until `allow` is called; reads and removals go through. */
+export function refuseWrites() {
+  let refusing = true;
+  setKeyValueStoreForTests({
+    getItem: (key) => window.localStorage.getItem(key),
+    setItem: (key, value) => {
+      if (refusing) throw new DOMException('quota', 'QuotaExceededError');
+      window.localStorage.setItem(key, value);
+    },
+    removeItem: (key) => window.localStorage.removeItem(key),
+  });
+  return { allow: () => (refusing = false) };
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, it, type ExpectStatic } from 'vitest';
+import { TAP_GUARD_MS } from '../../src/components/shared/useTapGuard';
 import { baseURL, builtFile, logPlays, sharedBrowser } from './browser';
 
 const PHONE = { width: 360, height: 640 };
@@ -67,12 +68,16 @@ async function openPhone(expect: ExpectStatic) {
   return { context, page, errors, scripts, ...player(page, expect) };
 }
 
-/** Opens "/game" over the given game record. */
-async function openGameWith(page: Page, record: string): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((text) => window.localStorage.setItem('math_game_data', text), record);
+const levelList = (page: Page) => page.getByText('选择关卡开始你的数学之旅！');
+
+/** Opens "/game", over the given game record if there is one, and waits for its level list. */
+async function openGame(page: Page, record?: string): Promise<void> {
+  if (record !== undefined) {
+    await page.goto('/');
+    await page.evaluate((text) => window.localStorage.setItem('math_game_data', text), record);
+  }
   await page.goto('/game');
-  await page.getByText('选择关卡开始你的数学之旅！').waitFor();
+  await levelList(page).waitFor();
 }
 
 const levelCard = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) });
@@ -114,47 +119,50 @@ function player(page: Page, expect: ExpectStatic) {
     return box!;
   }
 
-  /**
-   * Taps until the page shows that the tap was taken: a control that has just appeared takes no tap
-   * for a moment, so the first tries may be refused.
-   */
-  async function tapUntil(target: Locator, taken: () => Promise<boolean>): Promise<void> {
-    await expect
-      .poll(
-        async () => {
-          if (await taken()) return true;
-          // Briefly: a target that the last tap took away is no reason to wait.
-          await target.tap({ timeout: 2_000 });
-          return taken();
-        },
-        { timeout: 10_000, interval: 100 },
-      )
-      .toBe(true);
+  /** Whether `taken` comes true within `ms`, looking every 25 ms. */
+  async function within(taken: () => Promise<boolean>, ms: number): Promise<boolean> {
+    const until = Date.now() + ms;
+    do {
+      if (await taken()) return true;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    } while (Date.now() < until);
+    return taken();
   }
 
   /**
-   * A child's double tap at a point of `target`: the second half comes a moment after the first, which
-   * has been taken (`taken`), so that it lands on whatever the first one brought.
+   * Taps until the page shows that the tap was taken: a control that has just appeared takes no tap
+   * for a moment, so the first tries may be refused. Each tap is given time to show before the next,
+   * so a busy machine's slow answer is not taken for a refusal.
+   */
+  async function tapUntil(target: Locator, taken: () => Promise<boolean>): Promise<void> {
+    const until = Date.now() + 30_000;
+    while (!(await taken())) {
+      expect(Date.now() < until, 'the tap was never taken').toBe(true);
+      // Briefly: a target that the last tap took away is no reason to wait.
+      await target.tap({ timeout: 2_000 }).catch(() => {});
+      if (await within(taken, 2_000)) return;
+    }
+  }
+
+  /**
+   * A child's double tap at a point of `target`: the second half comes the moment the first one has
+   * been taken (`taken`), at least the gesture's gap after it, so that it lands on whatever the first
+   * one brought while that is new.
    */
   async function doubleTap(target: Locator, taken: () => Promise<boolean>, dx = 0.5) {
     const box = await settledBox(target);
     const [x, y] = [box.x + box.width * dx, box.y + box.height / 2];
-    await expect
-      .poll(
-        async () => {
-          const first = Date.now();
-          await page.touchscreen.tap(x, y);
-          if (!(await taken())) return false;
-          // The gap between the taps of a double tap, part of the gesture, not a wait for the page.
-          await new Promise((resolve) =>
-            setTimeout(resolve, Math.max(0, DOUBLE_TAP_GAP_MS - (Date.now() - first))),
-          );
-          await page.touchscreen.tap(x, y);
-          return true;
-        },
-        { timeout: 10_000, interval: 100 },
-      )
-      .toBe(true);
+    // The target itself has just appeared: the first tap must come after its own guard time (at
+    // least that long, however fast or slow this machine is).
+    await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 100));
+    const first = Date.now();
+    await page.touchscreen.tap(x, y);
+    expect(await within(taken, 30_000), 'the first tap of the double tap was taken').toBe(true);
+    // The gap between the taps of a double tap, part of the gesture, not a wait for the page.
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, DOUBLE_TAP_GAP_MS - (Date.now() - first))),
+    );
+    await page.touchscreen.tap(x, y);
   }
 
   /** Waits for question n of `total`, taps a right or a wrong option, and returns the question's text. */
@@ -190,12 +198,37 @@ function player(page: Page, expect: ExpectStatic) {
     await page.getByText('关卡完成！').waitFor({ timeout: 10_000 });
   }
 
+  /** Waits until the card of `name` no longer shows it locked. */
+  async function opens(name: string) {
+    await expect
+      .poll(async () => (await levelCard(page, name).textContent())?.includes('未解锁'))
+      .toBe(false);
+  }
+
+  /** Waits until the first question's sign has been read aloud from the shipped clips. */
+  async function readsTheQuestion() {
+    await expect
+      .poll(() => played(page), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^(jia|jian)\.ogg$/)]));
+  }
+
   async function fitsThePhone() {
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(width).toBeLessThanOrEqual(PHONE.width);
   }
 
-  return { settledBox, tapUntil, doubleTap, answer, openLevel, startLevel, winLevel, fitsThePhone };
+  return {
+    settledBox,
+    tapUntil,
+    doubleTap,
+    answer,
+    openLevel,
+    startLevel,
+    winLevel,
+    opens,
+    readsTheQuestion,
+    fitsThePhone,
+  };
 }
 
 describe.concurrent('arithmetic adventure', () => {
@@ -211,7 +244,7 @@ describe.concurrent('arithmetic adventure', () => {
     expect(startUp.some((body) => body.includes('数字认知'))).toBe(false);
 
     await page.getByRole('button', { name: '数学大冒险', exact: true }).tap();
-    await page.getByText('选择关卡开始你的数学之旅！').waitFor();
+    await levelList(page).waitFor();
     const adventure = scripts.slice(startUp.length).map(builtFile);
     expect(adventure.some((body) => body.includes('数字认知'))).toBe(true);
 
@@ -240,9 +273,7 @@ describe.concurrent('arithmetic adventure', () => {
 
     await phone.startLevel('数字认知');
     // The first question is read aloud from the shipped clips before it is answered.
-    await expect
-      .poll(() => played(page), { timeout: 10_000 })
-      .toEqual(expect.arrayContaining([expect.stringMatching(/^(jia|jian)\.ogg$/)]));
+    await phone.readsTheQuestion();
     const optionBoxes = await boxes(questionCard(page).getByRole('button'));
     expect(optionBoxes.length).toBeGreaterThanOrEqual(3);
     for (const box of optionBoxes) {
@@ -258,11 +289,9 @@ describe.concurrent('arithmetic adventure', () => {
     // Kept as soon as the card shows it: the phone may end the app right here.
     await expect.poll(async () => (await readGame(page))?.levels[0].completed).toBe(true);
     await page.reload();
-    await page.getByText('选择关卡开始你的数学之旅！').waitFor();
+    await levelList(page).waitFor();
 
-    await expect
-      .poll(async () => (await levelCard(page, '简单加法').textContent())?.includes('未解锁'))
-      .toBe(false);
+    await phone.opens('简单加法');
     await levelCard(page, '数字认知')
       .getByRole('img', { name: shownStars ?? '' })
       .waitFor();
@@ -286,8 +315,7 @@ describe.concurrent('arithmetic adventure', () => {
   it('a double tap on "开始挑战" leaves question 1 unanswered, and it is read aloud', async ({ expect }) => {
     const phone = await openPhone(expect);
     const { context, page, errors } = phone;
-    await page.goto('/game');
-    await page.getByText('选择关卡开始你的数学之旅！').waitFor();
+    await openGame(page);
     await phone.openLevel('数字认知');
     const firstQuestion = page.getByText('第 1 题 / 共 5 题');
     await phone.doubleTap(page.getByRole('button', { name: '开始挑战' }), shows(firstQuestion));
@@ -295,9 +323,7 @@ describe.concurrent('arithmetic adventure', () => {
     const options = questionCard(page).getByRole('button');
     await expect(options.count()).resolves.toBeGreaterThanOrEqual(3);
     await expect(questionCard(page).getByRole('button', { disabled: true }).count()).resolves.toBe(0);
-    await expect
-      .poll(() => played(page), { timeout: 10_000 })
-      .toEqual(expect.arrayContaining([expect.stringMatching(/^(jia|jian)\.ogg$/)]));
+    await phone.readsTheQuestion();
     await expect(questionCard(page).getByRole('button', { disabled: true }).count()).resolves.toBe(0);
     await page.getByRole('img', { name: '生命值 4' }).waitFor();
     await phone.answer(1, true);
@@ -309,9 +335,9 @@ describe.concurrent('arithmetic adventure', () => {
   it('a double tap on "继续冒险" after level 3 leaves the level list showing', async ({ expect }) => {
     const phone = await openPhone(expect);
     const { context, page, errors } = phone;
-    await openGameWith(page, openedRecord(3, ['first_win', 'perfect_score', 'speed_demon']));
+    await openGame(page, openedRecord(3, ['first_win', 'perfect_score', 'speed_demon']));
     await phone.winLevel('减法练习');
-    const list = page.getByText('选择关卡开始你的数学之旅！');
+    const list = levelList(page);
     // Where the finger rests on the button, level 1's card comes back.
     await phone.doubleTap(page.getByRole('button', { name: '继续冒险' }), shows(list), 0.2);
     await expect(bubble(page).textContent()).resolves.toBe('太棒了！关卡完成！');
@@ -325,8 +351,7 @@ describe.concurrent('arithmetic adventure', () => {
   it('a double tap on "继续冒险" after a first win leaves the notice up to be read', async ({ expect }) => {
     const phone = await openPhone(expect);
     const { context, page, errors } = phone;
-    await page.goto('/game');
-    await page.getByText('选择关卡开始你的数学之旅！').waitFor();
+    await openGame(page);
     await phone.winLevel('数字认知');
     const notice = page.getByRole('dialog');
     await phone.doubleTap(page.getByRole('button', { name: '继续冒险' }), shows(notice));
@@ -339,9 +364,7 @@ describe.concurrent('arithmetic adventure', () => {
       .toBe('1');
     await expect(notice.textContent()).resolves.toContain('成就解锁！');
     await phone.tapUntil(close, async () => (await notice.count()) === 0);
-    await expect
-      .poll(async () => (await levelCard(page, '简单加法').textContent())?.includes('未解锁'))
-      .toBe(false);
+    await phone.opens('简单加法');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -349,7 +372,7 @@ describe.concurrent('arithmetic adventure', () => {
   it('levels 4, 5 and 6 ask ×, ÷ with whole quotients, and a mix of the four', async ({ expect }) => {
     const phone = await openPhone(expect);
     const { context, page, errors } = phone;
-    await openGameWith(page, openedRecord(6, ['first_win', 'perfect_score', 'speed_demon']));
+    await openGame(page, openedRecord(6, ['first_win', 'perfect_score', 'speed_demon']));
     const asked = async (name: string, total: number, count: number) => {
       await phone.startLevel(name, total);
       const texts: string[] = [];
@@ -377,23 +400,17 @@ describe.concurrent('arithmetic adventure', () => {
   }) => {
     const phone = await openPhone(expect);
     const { context, page, errors } = phone;
-    await page.goto('/game');
-    await page.getByText('选择关卡开始你的数学之旅！').waitFor();
+    await openGame(page);
     await page.evaluate(() => (window.refuseGameWrites = true));
     await phone.winLevel('数字认知');
     const notice = page.getByRole('status', { name: '学习记录暂时没能保存' });
     await notice.waitFor();
     await expect(readGame(page)).resolves.toBeNull();
 
-    await phone.tapUntil(
-      page.getByRole('button', { name: '继续冒险' }),
-      shows(page.getByText('选择关卡开始你的数学之旅！')),
-    );
+    await phone.tapUntil(page.getByRole('button', { name: '继续冒险' }), shows(levelList(page)));
     // Nothing is celebrated until the notice has been read; what was won shows for this visit.
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
-    await expect
-      .poll(async () => (await levelCard(page, '简单加法').textContent())?.includes('未解锁'))
-      .toBe(false);
+    await phone.opens('简单加法');
     await phone.tapUntil(
       page.getByRole('button', { name: '知道了' }),
       async () => (await notice.count()) === 0,
@@ -428,8 +445,7 @@ describe.concurrent('arithmetic adventure', () => {
   }) => {
     const phone = await openPhone(expect);
     const { context, page, errors } = phone;
-    await page.goto('/game');
-    await page.getByText('选择关卡开始你的数学之旅！').waitFor();
+    await openGame(page);
     await phone.startLevel('数字认知');
     for (let number = 1; number <= 4; number += 1) await phone.answer(number, false);
 
@@ -439,10 +455,7 @@ describe.concurrent('arithmetic adventure', () => {
       const box = (await page.getByRole('button', { name }).boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     }
-    await phone.tapUntil(
-      page.getByRole('button', { name: '重试' }),
-      shows(page.getByText('选择关卡开始你的数学之旅！')),
-    );
+    await phone.tapUntil(page.getByRole('button', { name: '重试' }), shows(levelList(page)));
     await page.getByText('选择一个关卡开始挑战吧！').waitFor();
     await expect(readGame(page)).resolves.toBeNull();
     expect(errors).toEqual([]);

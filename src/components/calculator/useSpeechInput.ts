@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dialogs } from '../../services/platform/dialogs';
 import { createRecognizer, type Recognizer } from '../../services/platform/speechRecognition';
-import { useLatest } from '../useLatest';
+import { useLatest } from '../shared/useLatest';
 
 const VOICE_LINE_MS = 3000;
 

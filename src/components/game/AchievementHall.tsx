@@ -1,6 +1,6 @@
 import { motion } from 'motion/react';
 import type { GameAchievement } from '../../services/game/GameStorage';
-import { PageHeader } from '../PageHeader';
+import { PageHeader } from '../shared/PageHeader';
 import { EMOJI_FONT } from './emojiFont';
 
 interface AchievementHallProps {

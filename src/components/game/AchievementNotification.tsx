@@ -2,11 +2,12 @@ import { Trophy, X } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useEffect, useState } from 'react';
 import type { GameAchievement } from '../../services/game/GameStorage';
+import { logSoundFailure } from '../../services/sound/soundFailure';
 import { useAudio } from '../../services/sound/useAudio';
-import { useLatest } from '../useLatest';
-import { useTapGuard } from '../useTapGuard';
+import { useLatest } from '../shared/useLatest';
+import { useTapGuard } from '../shared/useTapGuard';
 import { Confetti } from './Confetti';
-import { useOwnedTimers } from './useOwnedTimers';
+import { useOwnedTimers } from '../shared/useOwnedTimers';
 import { EMOJI_FONT } from './emojiFont';
 
 export const NOTICE_SHOW_MS = 5000;
@@ -50,7 +51,7 @@ export function AchievementNotification({ achievement, onClose }: AchievementNot
     // A new announcement also stops a close of the one before from clearing this one.
     timers.cancel('close');
     setIsVisible(true);
-    playCorrectRef.current().catch((error: unknown) => console.warn('播放提示音失败:', error));
+    playCorrectRef.current().catch(logSoundFailure);
     timers.after(NOTICE_SHOW_MS, () => handleCloseRef.current(), 'show');
     return () => timers.cancel('show');
   }, [achievement, timers, playCorrectRef, handleCloseRef]);

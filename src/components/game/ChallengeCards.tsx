@@ -1,9 +1,11 @@
-import { Coins, Star } from 'lucide-react';
+import { Coins } from 'lucide-react';
 import { motion } from 'motion/react';
 import type { ReactNode } from 'react';
+import type { ChallengeResult } from '../../services/game/challengeState';
 import { difficultyLabel, type LevelInfo } from '../../services/game/levels';
-import { useTapGuard } from '../useTapGuard';
+import { useTapGuard } from '../shared/useTapGuard';
 import { EMOJI_FONT } from './emojiFont';
+import { StarRow } from './StarRow';
 
 const BUTTON =
   'min-h-12 flex-1 rounded-full px-6 py-3 text-lg font-bold shadow-lg transition active:scale-95 whitespace-nowrap';
@@ -81,28 +83,19 @@ function EndFrame({ children }: { children: ReactNode }) {
 }
 
 interface CompletedCardProps {
-  stars: number;
-  accuracy: number;
-  coins: number;
+  result: ChallengeResult;
   onContinue: () => void;
 }
 
-export function CompletedCard({ stars, accuracy, coins, onContinue }: CompletedCardProps) {
+export function CompletedCard({ result, onContinue }: CompletedCardProps) {
+  const { stars, accuracy, coins } = result;
   return (
     <EndFrame>
       <p aria-hidden="true" className={`text-6xl ${EMOJI_FONT}`}>
         🎉
       </p>
       <h1 className="mt-2 text-3xl font-black text-gray-800">关卡完成！</h1>
-      <p role="img" aria-label={`${stars} 星`} className="my-4 flex justify-center gap-2">
-        {[0, 1, 2].map((star) => (
-          <Star
-            key={star}
-            aria-hidden="true"
-            className={`h-10 w-10 ${star < stars ? 'fill-yellow-400 text-yellow-400' : 'text-gray-300'}`}
-          />
-        ))}
-      </p>
+      <StarRow stars={stars} look="result" />
       <div className="mb-5 flex gap-3">
         <Tile label="正确率">{accuracy}%</Tile>
         <Tile label="获得金币">

@@ -2,8 +2,8 @@ import { Clock, Coins, Heart, Zap } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
 import type { ChallengeState } from '../../services/game/challengeState';
 import { currentQuestion } from '../../services/game/challengeState';
-import { BackButton } from '../PageHeader';
-import { useTapGuard } from '../useTapGuard';
+import { BackButton } from '../shared/PageHeader';
+import { useTapGuard } from '../shared/useTapGuard';
 import { GameCharacter } from './GameCharacter';
 
 interface ChallengePlayViewProps {

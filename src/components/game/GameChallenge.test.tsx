@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSeededRandom } from '../../services/drills/random';
+import { createSeededRandom } from '../../services/shared/random';
 import { getLevelInfo, levelTemplates, type LevelInfo } from '../../services/game/levels';
 import { answerOf, fingerTap } from '../../test/challengeTaps';
 import { createGameAudio, sequenceRandom, type GameAudio } from '../../test/gameAudio';
-import { TAP_GUARD_MS } from '../useTapGuard';
+import { TAP_GUARD_MS } from '../shared/useTapGuard';
 import { GameChallenge } from './GameChallenge';
 
 const audio = vi.hoisted(() => ({ controls: null as GameAudio | null }));

@@ -1,5 +1,4 @@
-import type { RandomSource } from '../../services/drills/random';
-import { accuracyPercent, calculateStars } from '../../services/game/challengeState';
+import type { RandomSource } from '../../services/shared/random';
 import type { LevelInfo } from '../../services/game/levels';
 import { ChallengePlayView } from './ChallengePlayView';
 import { CompletedCard, FailedCard, ReadyCard } from './ChallengeCards';
@@ -27,7 +26,7 @@ export function GameChallenge({
   onRetry,
   random,
 }: GameChallengeProps) {
-  const { state, handleStartGame, handleSelect, handleComplete } = useChallenge(
+  const { state, result, handleStartGame, handleSelect, handleComplete } = useChallenge(
     level,
     onComplete,
     onContinue,
@@ -40,14 +39,7 @@ export function GameChallenge({
     case 'playing':
       return <ChallengePlayView state={state} levelId={level.id} onExit={onExit} onSelect={handleSelect} />;
     case 'completed':
-      return (
-        <CompletedCard
-          stars={calculateStars(state.score, state.questions.length, state.timeLeft, state.timeLimit)}
-          accuracy={accuracyPercent(state.score, state.questions.length)}
-          coins={state.coins}
-          onContinue={handleComplete}
-        />
-      );
+      return result && <CompletedCard result={result} onContinue={handleComplete} />;
     case 'failed':
       return <FailedCard outOfHearts={state.hearts <= 0} onExit={onExit} onRetry={onRetry} />;
   }

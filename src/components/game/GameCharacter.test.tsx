@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CharacterEmotion } from '../../services/game/challengeState';
+import type { CharacterEmotion } from '../../services/game/mascot';
 import { GameCharacter } from './GameCharacter';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { motion } from 'motion/react';
-import { gesture } from '../pressMotion';
+import { gesture } from '../shared/pressMotion';
 import { useEffect, useMemo, useState } from 'react';
-import type { CharacterEmotion } from '../../services/game/challengeState';
+import type { CharacterEmotion } from '../../services/game/mascot';
 import { useAudio } from '../../services/sound/useAudio';
 import { BLINK_FACE, PARTICLE_SYMBOLS, characterMoods, showsBubble } from './characterMoods';
 import { EMOJI_FONT } from './emojiFont';

@@ -1,14 +1,19 @@
-import { Star } from 'lucide-react';
 import { motion } from 'motion/react';
-import { gesture } from '../pressMotion';
-import { difficultyLabel, type LevelEntry } from '../../services/game/levels';
+import { gesture } from '../shared/pressMotion';
+import {
+  difficultyLabel,
+  difficultyOf,
+  type LevelDifficulty,
+  type LevelEntry,
+} from '../../services/game/levels';
 import { EMOJI_FONT } from './emojiFont';
+import { StarRow } from './StarRow';
 
-const LABEL_TINTS: Readonly<Record<string, string>> = {
+const DIFFICULTY_TINTS: Readonly<Record<LevelDifficulty, string>> = {
   easy: 'bg-green-100 text-green-700',
   medium: 'bg-yellow-100 text-yellow-700',
+  hard: 'bg-red-100 text-red-700',
 };
-const HARD_TINT = 'bg-red-100 text-red-700';
 
 interface LevelCardProps {
   level: LevelEntry;
@@ -36,18 +41,10 @@ export function LevelCard({ level, index, onSelect }: LevelCardProps) {
     >
       <span className="text-4xl leading-none font-black drop-shadow">{level.id}</span>
       <span className="max-w-full text-base font-bold break-words">{level.name}</span>
-      <span role="img" aria-label={`${level.stars} 星`} className="flex gap-0.5">
-        {Array.from({ length: level.maxStars }, (_, star) => (
-          <Star
-            key={star}
-            aria-hidden="true"
-            className={`h-5 w-5 ${star < level.stars ? 'fill-yellow-300 text-yellow-300' : 'text-white/60'}`}
-          />
-        ))}
-      </span>
+      <StarRow stars={level.stars} look="card" />
       <span className="flex flex-wrap items-center justify-center gap-1 text-xs font-bold">
         <span className="rounded-full bg-white/90 px-2 py-0.5 text-gray-700">L{level.difficultyLevel}</span>
-        <span className={`rounded-full px-2 py-0.5 ${LABEL_TINTS[level.difficulty] ?? HARD_TINT}`}>
+        <span className={`rounded-full px-2 py-0.5 ${DIFFICULTY_TINTS[difficultyOf(level.difficulty)]}`}>
           {difficultyLabel(level.difficulty)}
         </span>
       </span>

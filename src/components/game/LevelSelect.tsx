@@ -1,17 +1,11 @@
 import { Trophy } from 'lucide-react';
 import { motion } from 'motion/react';
-import type { CharacterEmotion } from '../../services/game/challengeState';
 import type { LevelEntry } from '../../services/game/levels';
-import { PageHeader } from '../PageHeader';
-import { useTapGuard } from '../useTapGuard';
+import type { MascotState } from '../../services/game/mascot';
+import { PageHeader } from '../shared/PageHeader';
+import { useTapGuard } from '../shared/useTapGuard';
 import { GameCharacter } from './GameCharacter';
 import { LevelCard } from './LevelCard';
-
-export interface MascotState {
-  emotion: CharacterEmotion;
-  message: string;
-  showMessage: boolean;
-}
 
 interface LevelSelectProps {
   levels: readonly LevelEntry[];

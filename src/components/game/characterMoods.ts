@@ -1,4 +1,4 @@
-import type { CharacterEmotion } from '../../services/game/challengeState';
+import type { CharacterEmotion } from '../../services/game/mascot';
 
 export interface CharacterMood {
   face: string;

@@ -1,4 +1,4 @@
-import type { StepContext } from '../../services/drills/stepRunner';
+import type { StepContext } from '../../services/shared/stepRunner';
 import type { AudioControls } from '../../services/sound/useAudio';
 
 export type ReadingAudio = Pick<AudioControls, 'playNumber' | 'playOperator'>;

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import type { CharacterEmotion } from '../../services/game/challengeState';
 import { GameStorage, type GameAchievement } from '../../services/game/GameStorage';
 import { buildLevelEntries, type LevelEntry } from '../../services/game/levels';
+import type { CharacterEmotion, MascotState } from '../../services/game/mascot';
 import { onPageLeave } from '../../services/platform/pageLifecycle';
-import type { MascotState } from './LevelSelect';
-import { useOwnedTimers } from './useOwnedTimers';
+import { useOwnedTimers } from '../shared/useOwnedTimers';
 
 export type AdventureView = 'levelSelect' | 'playing' | 'achievements';
 

@@ -1,33 +1,33 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { generateQuestions } from '../../services/game/challengeQuestions';
 import {
-  VERDICT_DELAY_MS,
-  afterVerdict,
-  calculateStars,
   challengeReducer,
+  challengeResult,
   createChallengeState,
   currentQuestion,
+  isAnswerRight,
+  nextStep,
   type ChallengeEvent,
+  type ChallengeResult,
   type ChallengeState,
 } from '../../services/game/challengeState';
-import type { RandomSource } from '../../services/drills/random';
-import { createStepRunner, isStepCancelled } from '../../services/drills/stepRunner';
 import type { LevelInfo } from '../../services/game/levels';
+import type { RandomSource } from '../../services/shared/random';
+import { createStepRunner, isStepCancelled } from '../../services/shared/stepRunner';
+import { logSoundFailure } from '../../services/sound/soundFailure';
 import { useAudio } from '../../services/sound/useAudio';
-import { useLatest } from '../useLatest';
+import { useLatest } from '../shared/useLatest';
+import { useOwnedTimers } from '../shared/useOwnedTimers';
 import { readQuestion } from './questionReading';
-import { useOwnedTimers } from './useOwnedTimers';
 
 const START_MESSAGE_MS = 1500;
-const FINISH_DELAY_MS = 1000;
 const TICK_MS = 1000;
 const READING = 'reading';
 
-// Feedback sounds are never waited for; a refusal must not become an unhandled rejection.
-const logSoundFailure = (error: unknown) => console.warn('播放提示音失败:', error);
-
 export interface ChallengeHandle {
   state: ChallengeState;
+  /** What the completed card shows and `onComplete` is given; null until the challenge is completed. */
+  result: ChallengeResult | null;
   handleStartGame(): void;
   handleSelect(option: number): void;
   /** "继续冒险": leaves the completed card, once. */
@@ -46,8 +46,10 @@ export function useChallenge(
   random?: RandomSource,
 ): ChallengeHandle {
   // The level is read once: a new but equal level from a redraw changes nothing.
-  const [initial] = useState(() => createChallengeState(level, generateQuestions(level, random)));
-  const [state, dispatch] = useReducer(challengeReducer, initial);
+  const [state, setState] = useState(() => createChallengeState(level, generateQuestions(level, random)));
+  // What the timers act on: each event goes through the rules once, and the step that follows it
+  // is read from the state it left, before that state has been drawn.
+  const latest = useRef(state);
   const audio = useAudio();
   const audioRef = useLatest(audio);
   const timers = useOwnedTimers();
@@ -57,17 +59,22 @@ export function useChallenge(
   const onCompleteRef = useLatest(onComplete);
   const playing = state.gameState === 'playing';
 
+  const apply = useCallback((event: ChallengeEvent) => {
+    latest.current = challengeReducer(latest.current, event);
+    setState(latest.current);
+  }, []);
+
   useEffect(() => () => runner.stop(), [runner]);
 
   // Nothing set up for play outlives it: once the end card shows, no timer is left to fire.
   useEffect(() => {
     if (!playing) return;
-    const countdown = setInterval(() => dispatch({ type: 'tick' }), TICK_MS);
+    const countdown = setInterval(() => apply({ type: 'tick' }), TICK_MS);
     return () => {
       clearInterval(countdown);
       timers.clearAll();
     };
-  }, [playing, timers]);
+  }, [playing, timers, apply]);
 
   const question = currentQuestion(state);
   useEffect(() => {
@@ -80,45 +87,42 @@ export function useChallenge(
     return () => runner.cancel(READING);
   }, [playing, question, runner, audioRef]);
 
-  const schedule = useCallback(
-    (event: ChallengeEvent, delayMs: number) => timers.after(delayMs, () => dispatch(event)),
-    [timers],
-  );
-
   const handleStartGame = () => {
-    if (state.gameState !== 'ready') return;
-    dispatch({ type: 'start' });
-    schedule({ type: 'startSettled' }, START_MESSAGE_MS);
+    if (latest.current.gameState !== 'ready') return;
+    apply({ type: 'start' });
+    timers.after(START_MESSAGE_MS, () => apply({ type: 'startSettled' }));
   };
 
-  const handleSelect = (option: number) => {
-    if (!playing || state.showResult || state.selectedAnswer !== null) return;
-    runner.cancel(READING);
-    audio.playButtonClick().catch(logSoundFailure);
-    const selected: ChallengeEvent = { type: 'select', option };
-    dispatch(selected);
-    // Nothing but the countdown changes the state before the verdict, so its outcome is known now.
-    const judged = challengeReducer(challengeReducer(state, selected), { type: 'verdict' });
-    const correct = judged.score > state.score;
-    const follow = afterVerdict(judged);
-    timers.after(VERDICT_DELAY_MS, () => {
-      (correct ? audioRef.current.playCorrect() : audioRef.current.playWrong()).catch(logSoundFailure);
-      dispatch({ type: 'verdict' });
-      if (!follow) return;
-      timers.after(follow.delayMs, () => {
-        dispatch(follow.event);
-        if (follow.event.type === 'celebrate') schedule({ type: 'finish' }, FINISH_DELAY_MS);
-      });
+  // After a tap: its verdict (told by a sound), then the next question, the celebration or the end.
+  const runSteps = () => {
+    const step = nextStep(latest.current);
+    if (!step) return;
+    timers.after(step.delayMs, () => {
+      if (step.event.type === 'verdict') {
+        const { playCorrect, playWrong } = audioRef.current;
+        (isAnswerRight(latest.current) ? playCorrect() : playWrong()).catch(logSoundFailure);
+      }
+      apply(step.event);
+      runSteps();
     });
   };
 
-  const { gameState, score, questions, timeLeft, timeLimit, coins } = state;
+  const handleSelect = (option: number) => {
+    const { gameState, showResult, selectedAnswer } = latest.current;
+    if (gameState !== 'playing' || showResult || selectedAnswer !== null) return;
+    runner.cancel(READING);
+    audio.playButtonClick().catch(logSoundFailure);
+    apply({ type: 'select', option });
+    runSteps();
+  };
+
+  // A completed challenge takes no further event, so its result is read once.
+  const result = useMemo(() => (state.gameState === 'completed' ? challengeResult(state) : null), [state]);
   useEffect(() => {
-    if (gameState !== 'completed' || completedRef.current) return;
+    if (!result || completedRef.current) return;
     completedRef.current = true;
-    const stars = calculateStars(score, questions.length, timeLeft, timeLimit);
-    onCompleteRef.current(stars, coins, timeLimit - timeLeft);
-  }, [gameState, score, questions, timeLeft, timeLimit, coins, onCompleteRef]);
+    onCompleteRef.current(result.stars, result.coins, result.timeUsed);
+  }, [result, onCompleteRef]);
 
   const handleComplete = () => {
     if (state.gameState !== 'completed' || continuedRef.current) return;
@@ -126,5 +130,5 @@ export function useChallenge(
     onContinue();
   };
 
-  return { state, handleStartGame, handleSelect, handleComplete };
+  return { state, result, handleStartGame, handleSelect, handleComplete };
 }

@@ -1,6 +1,6 @@
 import { BookOpen, Mail, Shield } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { AddressText } from './AddressText';
+import { AddressText } from '../shared/AddressText';
 import type { ChildrenPolicyText } from './childrenPolicy';
 
 function Section({ heading, rule, children }: { heading: string; rule: string; children: ReactNode }) {

@@ -1,5 +1,5 @@
-import { PageHeader } from '../PageHeader';
-import { useBackOrHome } from '../useBackOrHome';
+import { PageHeader } from '../shared/PageHeader';
+import { useBackOrHome } from '../shared/useBackOrHome';
 import type { LegalDocument } from './legalDocument';
 import { LegalSections } from './LegalSections';
 

@@ -1,4 +1,4 @@
-import { AddressText } from './AddressText';
+import { AddressText } from '../shared/AddressText';
 import type { LegalBlock, LegalSection } from './legalDocument';
 
 function renderBlock(block: LegalBlock, key: number) {

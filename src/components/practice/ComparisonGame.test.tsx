@@ -41,7 +41,17 @@ async function openGame() {
   const num2 = Number(screen.getByTestId('num2').textContent);
   const right: Sign = num1 > num2 ? '>' : num1 < num2 ? '<' : '=';
   const wrong: Sign = right === '>' ? '<' : '>';
-  return { view, num1, num2, right, wrong, recordAnswer };
+  /** Checks that this question was recorded with `answer` as the child's, as a comparison is. */
+  const expectRecorded = (answer: Sign) =>
+    expect(recordAnswer).toHaveBeenCalledWith(
+      `${num1} ? ${num2}`,
+      answer,
+      right,
+      'mixed',
+      'easy',
+      expect.any(Number),
+    );
+  return { view, num1, num2, right, wrong, recordAnswer, expectRecorded };
 }
 
 const box = () => screen.getByTestId('drop-box');
@@ -98,21 +108,14 @@ describe('comparison game', () => {
   });
 
   it('by tap: a wrong sign goes in the box on red, is recorded and kept as a wrong question', async () => {
-    const { num1, num2, right, wrong, recordAnswer } = await openGame();
+    const { num1, num2, right, wrong, expectRecorded } = await openGame();
     fireEvent.click(signButton(wrong));
     expect(box()).toHaveTextContent(wrong);
     expect(box().className).toContain('bg-red-400');
     expect(screen.getByRole('status')).toHaveTextContent(
       `不对哦，正确答案是 ${num1} ${right} ${num2}，再试试吧！💪`,
     );
-    expect(recordAnswer).toHaveBeenCalledWith(
-      `${num1} ? ${num2}`,
-      wrong,
-      right,
-      'mixed',
-      'easy',
-      expect.any(Number),
-    );
+    expectRecorded(wrong);
     expect(StudyDataStorage.getWrongQuestions()).toHaveLength(1);
     expect(screen.queryByRole('button', { name: SIGN_NAMES[right] })).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '🔄 再来一题' }));
@@ -134,7 +137,7 @@ describe('comparison game', () => {
   });
 
   it('by drag: the dragged sign lights up, and dropping it on the box answers with it', async () => {
-    const { num1, num2, right, recordAnswer } = await openGame();
+    const { right, expectRecorded } = await openGame();
     const dataTransfer = dataTransferStub();
     fireEvent.dragStart(signButton(right), { dataTransfer });
     expect(dataTransfer.effectAllowed).toBe('move');
@@ -142,14 +145,7 @@ describe('comparison game', () => {
     expect(fireEvent.dragOver(box(), { dataTransfer })).toBe(false);
     expect(dataTransfer.dropEffect).toBe('move');
     expect(fireEvent.drop(box(), { dataTransfer })).toBe(false);
-    expect(recordAnswer).toHaveBeenCalledWith(
-      `${num1} ? ${num2}`,
-      right,
-      right,
-      'mixed',
-      'easy',
-      expect.any(Number),
-    );
+    expectRecorded(right);
     expect(box()).toHaveTextContent(right);
   });
 
@@ -165,7 +161,7 @@ describe('comparison game', () => {
   });
 
   it('by finger: the sign is pressed at once, then carried lit, and letting go over the box answers with it', async () => {
-    const { num1, num2, right, recordAnswer } = await openGame();
+    const { right, recordAnswer, expectRecorded } = await openGame();
     placeBox();
     const button = signButton(right);
     fireEvent.pointerDown(button, pointerAt([180, 440]));
@@ -179,14 +175,7 @@ describe('comparison game', () => {
     // The click the browser may still send after the finger lifts is no second answer.
     fireEvent.click(button, { detail: 1 });
     expect(recordAnswer).toHaveBeenCalledTimes(1);
-    expect(recordAnswer).toHaveBeenCalledWith(
-      `${num1} ? ${num2}`,
-      right,
-      right,
-      'mixed',
-      'easy',
-      expect.any(Number),
-    );
+    expectRecorded(right);
     expect(box()).toHaveTextContent(right);
     expect(box().className).toContain('bg-green-400');
   });

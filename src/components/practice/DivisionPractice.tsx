@@ -2,7 +2,7 @@ import { Heart, RefreshCw, Star } from 'lucide-react';
 import { correctRate } from '../../services/drills/drillState';
 import { makeDivisionQuestion } from '../../services/drills/questions';
 import { makeTypedDrill } from '../../services/drills/typedDrill';
-import { BackButton } from '../PageHeader';
+import { BackButton } from '../shared/PageHeader';
 import { AnswerField } from './AnswerField';
 import { CelebrationAnimation } from './CelebrationAnimation';
 import { ReplayButton } from './ReplayButton';

@@ -1,5 +1,5 @@
 import { motion } from 'motion/react';
-import { gesture } from '../pressMotion';
+import { gesture } from '../shared/pressMotion';
 
 interface PictureChoicesProps {
   choices: readonly number[];

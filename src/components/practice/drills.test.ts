@@ -5,7 +5,7 @@ import {
   type DrillEngine,
 } from '../../services/drills/drillEngine';
 import type { ArithmeticQuestion, ComparisonQuestion } from '../../services/drills/questions';
-import { createSeededRandom } from '../../services/drills/random';
+import { createSeededRandom } from '../../services/shared/random';
 import { timesTableSeries } from '../../services/drills/timesTable';
 import { createFakeSpeech, type FakeSpeechMode } from '../../test/fakeSpeech';
 import { additionDrill } from './AdditionPractice';

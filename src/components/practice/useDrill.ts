@@ -8,7 +8,7 @@ import type { DrillState } from '../../services/drills/drillState';
 import { StudyDataStorage, type SessionSource } from '../../services/study/StudyDataStorage';
 import { useAudio } from '../../services/sound/useAudio';
 import { useLearningSession } from '../../services/study/useLearningSession';
-import { useLatest } from '../useLatest';
+import { useLatest } from '../shared/useLatest';
 
 export interface DrillHandle<Q> {
   state: DrillState<Q>;

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPictureCountingEngine } from '../../services/drills/pictureCounting';
 import { useAudio } from '../../services/sound/useAudio';
-import { useLatest } from '../useLatest';
+import { useLatest } from '../shared/useLatest';
 
 const ignore = () => undefined;
 

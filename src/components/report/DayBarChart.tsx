@@ -1,6 +1,6 @@
 import { motion } from 'motion/react';
 import { useState } from 'react';
-import { gesture } from '../pressMotion';
+import { gesture } from '../shared/pressMotion';
 import { barPercent } from '../../services/report/progress';
 import { weekdayOfDayKey } from '../../services/report/dayKeyFormat';
 import type { ReportDay } from '../../services/report/reportData';

@@ -1,12 +1,12 @@
-import { RotateCcw } from 'lucide-react';
+import { Funnel, RotateCcw } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
 import { filterQuestions, mistakeCounts, TYPE_MAP, type TypeFilter } from '../../services/report/mistakes';
 import { randomDigit } from '../../services/report/randomDigit';
 import type { ReportWrongQuestion } from '../../services/report/reportData';
-import { MistakeFilters } from './MistakeFilters';
+import { FilterPanel } from './FilterPanel';
 import { LIST_PAGE, MistakeList } from './MistakeList';
 import { RedoView } from './RedoView';
-import { TabHeading } from './StatCard';
+import { TabHeading } from './TabHeading';
 import { useTapSound } from './useTapSound';
 
 const typeName = (filter: TypeFilter) => TYPE_MAP.find((entry) => entry.key === filter)?.name ?? '';
@@ -17,7 +17,18 @@ export function MistakeReview({ wrongQuestions }: { wrongQuestions: readonly Rep
   const [selectedType, setSelectedType] = useState<TypeFilter>('all');
   const [practiceMode, setPracticeMode] = useState(false);
   const [shownCount, setShownCount] = useState(LIST_PAGE);
-  const counts = useMemo(() => mistakeCounts(wrongQuestions), [wrongQuestions]);
+  const cards = useMemo(() => {
+    const counts = mistakeCounts(wrongQuestions);
+    return TYPE_MAP.map(({ key, name, emoji, color }) => ({
+      key,
+      name,
+      emoji,
+      color,
+      badge: String(counts[key]),
+      line: `${counts[key]} 道错题`,
+      label: `${name} ${counts[key]} 道错题`,
+    }));
+  }, [wrongQuestions]);
   const filteredQuestions = useMemo(
     () => filterQuestions(wrongQuestions, selectedType),
     [wrongQuestions, selectedType],
@@ -37,7 +48,13 @@ export function MistakeReview({ wrongQuestions }: { wrongQuestions: readonly Rep
   return (
     <div>
       <TabHeading title="📝 错题回顾" line="重新练习错题，加深理解！" />
-      <MistakeFilters counts={counts} selected={selectedType} onFilter={handleTypeFilter} />
+      <FilterPanel
+        cards={cards}
+        rowLabel="按题型筛选"
+        AllIcon={Funnel}
+        selected={selectedType}
+        onFilter={handleTypeFilter}
+      />
       {filteredQuestions.length > 0 ? (
         <>
           <div className="mb-3 flex flex-wrap items-center justify-between gap-2">

@@ -10,7 +10,7 @@ import {
   type MonthRef,
 } from '../../services/report/calendarMonth';
 import type { ReportDay } from '../../services/report/reportData';
-import { gesture } from '../pressMotion';
+import { gesture } from '../shared/pressMotion';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 

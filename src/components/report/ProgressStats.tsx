@@ -2,10 +2,12 @@ import { Clock, Target, TrendingUp, Zap } from 'lucide-react';
 import { motion } from 'motion/react';
 import { averageRate, oneDecimal, recentProgress, trendOf, type Trend } from '../../services/report/progress';
 import type { ReportData, ReportDay } from '../../services/report/reportData';
-import { hoursAndMinutes } from '../../services/report/shareText';
+import { hoursAndMinutes } from '../../services/report/figures';
 import { isStudyDay } from '../../services/report/studyRun';
 import { DayBarChart } from './DayBarChart';
-import { StatGrid, TabHeading, ValueParts } from './StatCard';
+import { StatGrid } from './StatGrid';
+import { TabHeading } from './TabHeading';
+import { ValueParts } from './ValueParts';
 
 const TREND_BADGES: Record<Trend, { text: string; className: string }> = {
   up: { text: '📈 进步中', className: 'bg-green-100 text-green-700' },

@@ -1,8 +1,7 @@
 import { CircleX } from 'lucide-react';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReportWrongQuestion } from '../../services/report/reportData';
-import { isRedoRight } from '../../services/report/mistakes';
-import { REDO_START, redoStep } from '../../services/report/redo';
+import { REDO_START, redoStep, type RedoEvent } from '../../services/report/redo';
 
 interface RedoViewProps {
   questions: readonly ReportWrongQuestion[];
@@ -12,7 +11,7 @@ interface RedoViewProps {
 
 /** "错题重练": the rows of the filter answered again one after another; nothing is recorded. */
 export function RedoView({ questions, onPlay, onExit }: RedoViewProps) {
-  const [state, dispatch] = useReducer(redoStep, REDO_START);
+  const [state, setState] = useState(REDO_START);
   const count = questions.length;
   const question = questions[Math.min(state.index, count - 1)];
 
@@ -20,10 +19,15 @@ export function RedoView({ questions, onPlay, onExit }: RedoViewProps) {
     if (state.finished) onExit();
   }, [state.finished, onExit]);
 
+  const dispatch = (event: RedoEvent) => {
+    const next = redoStep(state, event);
+    setState(next);
+    return next;
+  };
+  // The sound tells the verdict the rules gave; a submit they refused (an empty field) tells nothing.
   const submitAnswer = () => {
-    if (state.input === '' || state.showResult) return;
-    dispatch({ type: 'submit', correctAnswer: question.correctAnswer });
-    onPlay(isRedoRight(state.input, question.correctAnswer) ? 2 : 3);
+    const judged = dispatch({ type: 'submit', correctAnswer: question.correctAnswer });
+    if (judged !== state) onPlay(judged.isCorrect ? 2 : 3);
   };
   const isLast = state.index >= count - 1;
   const numeric = /^\d+$/.test(question.correctAnswer);

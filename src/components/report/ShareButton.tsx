@@ -1,6 +1,6 @@
 import { Share2 } from 'lucide-react';
 import { motion } from 'motion/react';
-import { gesture } from '../pressMotion';
+import { gesture } from '../shared/pressMotion';
 
 /** The round share button at the end of the report's header, where it covers nothing of the report. */
 export function ShareButton({ onShare }: { onShare: () => void }) {

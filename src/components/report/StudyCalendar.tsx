@@ -3,19 +3,28 @@ import { AnimatePresence, motion } from 'motion/react';
 import { useMemo, useState } from 'react';
 import { monthOfDayKey, monthTotals, shiftMonth } from '../../services/report/calendarMonth';
 import type { ReportDay } from '../../services/report/reportData';
-import { hoursAndMinutes } from '../../services/report/shareText';
+import { hoursAndMinutes } from '../../services/report/figures';
 import { daysInRuns, studyDayKeys } from '../../services/report/studyRun';
 import { toDayKey } from '../../services/study/dayKey';
 import { DayDetails, type CalendarDay } from './DayDetails';
 import { MonthGrid } from './MonthGrid';
-import { StatGrid, TabHeading } from './StatCard';
+import { StatGrid } from './StatGrid';
+import { TabHeading } from './TabHeading';
 import { useTapSound } from './useTapSound';
 
+interface StudyCalendarProps {
+  dailyProgress: readonly ReportDay[];
+  /**
+   * The record's day key of now, handed down by the report so that the calendar's today is the
+   * day its figures were read for; drawn on its own, the calendar reads the clock the same way.
+   */
+  today?: string;
+}
+
 /** The study calendar: one month of the record's real days, its totals, and a window per day. */
-export function StudyCalendar({ dailyProgress }: { dailyProgress: readonly ReportDay[] }) {
+export function StudyCalendar({ dailyProgress, today: readToday }: StudyCalendarProps) {
   const playTap = useTapSound();
-  // The record files a session under its UTC day, so the calendar's today is that day too.
-  const [today] = useState(() => toDayKey(new Date()));
+  const [today] = useState(() => readToday ?? toDayKey(new Date()));
   const [shown, setShown] = useState(() => monthOfDayKey(today));
   const [selectedDay, setSelectedDay] = useState<CalendarDay | null>(null);
 

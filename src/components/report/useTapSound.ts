@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { logSoundFailure } from '../../services/sound/soundFailure';
 import { useAudio } from '../../services/sound/useAudio';
 
 /** Speaks a digit as the sound of a tap, without waiting; a platform with no playback only logs. */
@@ -6,7 +7,7 @@ export function useTapSound(): (digit: number) => void {
   const { playNumber } = useAudio();
   return useCallback(
     (digit: number) => {
-      playNumber(digit).catch((error: unknown) => console.warn('播放提示音失败:', error));
+      playNumber(digit).catch(logSoundFailure);
     },
     [playNumber],
   );

@@ -1,6 +1,6 @@
 import { Heart, Star } from 'lucide-react';
 import { motion } from 'motion/react';
-import { gesture } from '../pressMotion';
+import { gesture } from '../shared/pressMotion';
 import { APP_VERSION_LINE } from '../../settings';
 import type { MenuItem } from './menuItems';
 

@@ -1,6 +1,5 @@
 import { Baby, FileText, Mail, Shield, TriangleAlert, Users, type LucideIcon } from 'lucide-react';
 import { ROUTES, type RoutePath } from '../../routes';
-import { OPERATOR_SETTINGS } from '../../settings';
 
 export interface DetailContent {
   title: string;
@@ -17,9 +16,12 @@ interface MenuItemBase {
   color: string;
 }
 
+/** The cards that open their text in place of the grid; the texts are data beside the settings page. */
+export type DetailId = 'about' | 'contact';
+
 export type MenuItem =
   | (MenuItemBase & { type: 'navigation'; route: RoutePath })
-  | (MenuItemBase & { type?: undefined; content: DetailContent });
+  | (MenuItemBase & { type: 'detail'; id: DetailId });
 
 export const menuItems: readonly MenuItem[] = [
   {
@@ -64,27 +66,7 @@ export const menuItems: readonly MenuItem[] = [
     icon: Users,
     description: '了解Tobbin的开发团队',
     color: 'from-purple-400 to-purple-600',
-    content: {
-      title: '关于我们',
-      sections: [
-        {
-          title: '我们的使命',
-          content:
-            '我们相信每个孩子都应该快乐地学习数学，通过语音交互和游戏化的方式，培养孩子的数学思维和计算能力。',
-        },
-        {
-          title: '产品特色',
-          content: ['语音交互计算器', '数学练习功能', '数学大冒险游戏', '自定义语音方案', '学习进度跟踪']
-            .map((feature) => `• ${feature}`)
-            .join('\n'),
-        },
-        {
-          title: '开发理念',
-          content:
-            '学习应该是快乐的。我们通过语音交互和精心设计的游戏机制，让孩子在探索中学习，在挑战中成长。',
-        },
-      ],
-    },
+    type: 'detail',
   },
   {
     id: 'contact',
@@ -92,27 +74,6 @@ export const menuItems: readonly MenuItem[] = [
     icon: Mail,
     description: '反馈建议和技术支持',
     color: 'from-orange-400 to-orange-600',
-    content: {
-      title: '联系我们',
-      sections: [
-        {
-          title: '反馈建议',
-          content: '我们非常重视您的意见，欢迎通过下面的联系方式提出建议或告诉我们您遇到的问题。',
-        },
-        {
-          title: '技术支持',
-          content:
-            '遇到技术问题了吗？我们的技术团队随时为您提供帮助。请详细描述您遇到的问题，我们会尽快回复。',
-        },
-        {
-          title: '合作洽谈',
-          content: '我们欢迎各类合作机会和商务洽谈。如有合作意向，请通过邮件与我们联系。',
-        },
-        {
-          title: '联系方式',
-          content: `邮箱：${OPERATOR_SETTINGS.contactMailbox}\n工作时间：周一至周五 9:00-18:00`,
-        },
-      ],
-    },
+    type: 'detail',
   },
 ];

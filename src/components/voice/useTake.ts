@@ -6,7 +6,7 @@ import {
   type Take,
   type TakePhase,
 } from '../../services/platform/mediaRecorder';
-import { useLatest } from '../useLatest';
+import { useLatest } from '../shared/useLatest';
 
 export interface TakeState {
   /** From the microphone request until the take's recording is kept (or the take failed). */

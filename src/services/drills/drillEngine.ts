@@ -1,7 +1,7 @@
 import type { QuestionDifficulty, QuestionType } from '../study/StudyDataStorage';
 import { drillReducer, initialDrillState, type DrillEvent, type DrillState } from './drillState';
-import type { RandomSource } from './random';
-import { createStepRunner, isStepCancelled, type StepContext } from './stepRunner';
+import type { RandomSource } from '../shared/random';
+import { createStepRunner, isStepCancelled, type StepContext } from '../shared/stepRunner';
 
 /** The play operations a drill needs; `useAudio` gives them. */
 export interface DrillSpeech {

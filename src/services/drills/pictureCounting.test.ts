@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPictureCountingEngine, pictureSentence } from './pictureCounting';
 import type { PictureQuestion } from './questions';
-import { createSeededRandom } from './random';
+import { createSeededRandom } from '../shared/random';
 
 beforeEach(() => {
   vi.useFakeTimers();

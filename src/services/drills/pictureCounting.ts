@@ -1,7 +1,7 @@
 import { countAnswer, EMPTY_STATS, type DrillStats } from './drillState';
 import { buildChoices, makePictureQuestion, type PictureQuestion } from './questions';
-import type { RandomSource } from './random';
-import { createStepRunner } from './stepRunner';
+import type { RandomSource } from '../shared/random';
+import { createStepRunner } from '../shared/stepRunner';
 
 export interface PictureCountingState {
   question: PictureQuestion | null;

@@ -10,7 +10,7 @@ import {
   PICTURE_TEMPLATES,
   type ArithmeticQuestion,
 } from './questions';
-import { createSeededRandom, randomInt, shuffled, type RandomSource } from './random';
+import { createSeededRandom, randomInt, shuffled, type RandomSource } from '../shared/random';
 
 const SEEDS = Array.from({ length: 200 }, (_, seed) => seed + 1);
 const DRAWS_PER_SEED = 50;

@@ -1,4 +1,4 @@
-import { pickOne, randomInt, shuffled, type RandomSource } from './random';
+import { pickOne, randomInt, shuffled, type RandomSource } from '../shared/random';
 
 /** Two operands and the right answer of a typed drill. */
 export interface ArithmeticQuestion {

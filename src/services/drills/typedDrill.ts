@@ -2,7 +2,7 @@ import type { QuestionDifficulty, QuestionType } from '../study/StudyDataStorage
 import type { DrillDescription, ReadingStep, RightAnswerAdvance } from './drillEngine';
 import { judgeTypedAnswer } from './drillState';
 import type { ArithmeticQuestion } from './questions';
-import type { RandomSource } from './random';
+import type { RandomSource } from '../shared/random';
 
 export const RIGHT_FEEDBACK = '太棒了！答对了！🎉';
 

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameStorage, type GameData, type LevelProgress } from './GameStorage';
 import { defaultGameData } from './gameDefaults';
 import { setKeyValueStoreForTests } from '../platform/storage';
+import { refuseWrites } from '../../test/doubles';
 import {
   dismissSaveFailureNotice,
   isSaveFailureNoticeShown,
   noteSaveResult,
-} from '../study/saveFailureNotice';
+} from '../shared/saveFailureNotice';
 
 const KEY = 'math_game_data';
 const stored = () => JSON.parse(window.localStorage.getItem(KEY) ?? 'null') as Record<string, unknown> | null;
@@ -241,20 +242,6 @@ describe('GameStorage.updateLevelProgress', () => {
     expect(error).toHaveBeenCalledWith('保存游戏数据失败:', expect.any(Error));
   });
 });
-
-/** Local storage that refuses every write until `allow` is called. */
-function refuseWrites() {
-  let refusing = true;
-  setKeyValueStoreForTests({
-    getItem: (key) => window.localStorage.getItem(key),
-    setItem: (key, value) => {
-      if (refusing) throw new DOMException('quota', 'QuotaExceededError');
-      window.localStorage.setItem(key, value);
-    },
-    removeItem: (key) => window.localStorage.removeItem(key),
-  });
-  return { allow: () => (refusing = false) };
-}
 
 describe('GameStorage when local storage refuses a write', () => {
   beforeEach(() => {

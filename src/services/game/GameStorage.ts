@@ -4,9 +4,9 @@ import {
   isSaveFailureNoticeShown,
   noteSaveResult,
   subscribeSaveFailureNotice,
-} from '../study/saveFailureNotice';
+} from '../shared/saveFailureNotice';
 import { GAME_VERSION, defaultGameData } from './gameDefaults';
-import { isPlainObject, restoreGameData } from './gameRestore';
+import { isPlainObject, migrateGameData, restoreGameData } from './gameRestore';
 import type {
   AchievementCallback,
   GameAchievement,
@@ -70,7 +70,7 @@ export class GameStorage {
       const parsed: unknown = JSON.parse(stored);
       if (!isPlainObject(parsed)) throw new TypeError('游戏数据不是对象');
       if (parsed.version !== GameStorage.VERSION) return GameStorage.migrateData(parsed);
-      return restoreGameData(parsed, true);
+      return restoreGameData(parsed);
     } catch (error) {
       console.error('加载游戏数据失败:', error);
       return GameStorage.getDefaultData();
@@ -79,7 +79,7 @@ export class GameStorage {
 
   /** A current record built from one of another or no version; not written here. */
   static migrateData(oldData: unknown): GameData {
-    return isPlainObject(oldData) ? restoreGameData(oldData, false) : GameStorage.getDefaultData();
+    return isPlainObject(oldData) ? migrateGameData(oldData) : GameStorage.getDefaultData();
   }
 
   /** Writes the record; a refused write is told and the record waits for the next write. */
@@ -291,7 +291,7 @@ export class GameStorage {
     }
     // The save stamps it current, so it is rebuilt the way the next load will read it. It
     // replaces the whole record, a waiting one too; a refusal is the caller's to tell.
-    if (!GameStorage.writeRecord(restoreGameData(parsed, true))) return false;
+    if (!GameStorage.writeRecord(restoreGameData(parsed))) return false;
     GameStorage.waiting = null;
     GameStorage.held = [];
     return true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSeededRandom } from '../drills/random';
+import { createSeededRandom } from '../shared/random';
 import { difficultyStep, generateQuestions, type ChallengeQuestion } from './challengeQuestions';
 
 const SEEDS = Array.from({ length: 300 }, (_, seed) => seed + 1);

@@ -1,4 +1,4 @@
-import { pickOne, randomInt, shuffled, type RandomSource } from '../drills/random';
+import { pickOne, randomInt, shuffled, type RandomSource } from '../shared/random';
 import type { LevelInfo } from './levels';
 
 export interface ChallengeQuestion {

@@ -1,15 +1,17 @@
 import type { ChallengeQuestion } from './challengeQuestions';
 import { startingHearts } from './challengeQuestions';
 import type { LevelInfo } from './levels';
+import type { CharacterEmotion } from './mascot';
 
 /** The verdict on a tap comes this long after it. */
 export const VERDICT_DELAY_MS = 500;
 /** And what follows the verdict (the next question, the celebration or the end) this long after it. */
 export const AFTER_VERDICT_MS = 1500;
+/** The completed card follows the celebration this long after it. */
+export const CELEBRATION_MS = 1000;
 /** The seconds after each answer in which the game shows its verdict and no answer can be given. */
 const FEEDBACK_SECONDS_PER_ANSWER = (VERDICT_DELAY_MS + AFTER_VERDICT_MS) / 1000;
 
-export type CharacterEmotion = 'happy' | 'excited' | 'thinking' | 'sad' | 'celebrating';
 export type ChallengePhase = 'ready' | 'playing' | 'completed' | 'failed';
 
 export interface ChallengeState {
@@ -25,6 +27,8 @@ export interface ChallengeState {
   showResult: boolean;
   /** The tap on the current question has had its verdict. */
   judged: boolean;
+  /** The last question was answered right: the completed card follows. */
+  celebrating: boolean;
   hearts: number;
   startingHearts: number;
   coins: number;
@@ -60,6 +64,7 @@ export function createChallengeState(
     selectedAnswer: null,
     showResult: false,
     judged: false,
+    celebrating: false,
     hearts,
     startingHearts: hearts,
     coins: 0,
@@ -82,10 +87,13 @@ export const isLastQuestion = (state: ChallengeState): boolean =>
 export const currentQuestion = (state: ChallengeState): ChallengeQuestion | undefined =>
   state.questions[state.currentQuestionIndex];
 
+/** The tap on the current question is its right answer. */
+export const isAnswerRight = (state: ChallengeState): boolean =>
+  state.selectedAnswer === currentQuestion(state)?.correctAnswer;
+
 function judge(state: ChallengeState): ChallengeState {
-  const question = currentQuestion(state);
   const judged = { ...state, judged: true };
-  if (question !== undefined && state.selectedAnswer === question.correctAnswer) {
+  if (isAnswerRight(state)) {
     const comboBefore = state.combo;
     const combo = comboBefore + 1;
     return {
@@ -141,18 +149,34 @@ export function challengeReducer(state: ChallengeState, event: ChallengeEvent): 
         showCharacterMessage: false,
       };
     case 'celebrate':
-      return { ...state, ...say('celebrating', '恭喜完成！') };
+      return { ...state, celebrating: true, ...say('celebrating', '恭喜完成！') };
     case 'finish':
       return { ...state, gameState: 'completed' };
   }
 }
 
+/** A step the challenge takes by itself, and how long after the step before it. */
+export interface ChallengeStep {
+  event: ChallengeEvent;
+  delayMs: number;
+}
+
 /** What follows a verdict, and after how long; none once the challenge has ended. */
-export function afterVerdict(state: ChallengeState): { event: ChallengeEvent; delayMs: number } | null {
+export function afterVerdict(state: ChallengeState): ChallengeStep | null {
   if (state.gameState !== 'playing' || !state.judged) return null;
   if (!isLastQuestion(state)) return { event: { type: 'next' }, delayMs: AFTER_VERDICT_MS };
-  const correct = state.selectedAnswer === currentQuestion(state)?.correctAnswer;
-  return { event: { type: correct ? 'celebrate' : 'finish' }, delayMs: AFTER_VERDICT_MS };
+  return { event: { type: isAnswerRight(state) ? 'celebrate' : 'finish' }, delayMs: AFTER_VERDICT_MS };
+}
+
+/**
+ * The next step after a tap: its verdict, then what follows the verdict, then, after a celebration,
+ * the completed card. None while a question waits for its tap, or once the challenge has ended.
+ */
+export function nextStep(state: ChallengeState): ChallengeStep | null {
+  if (state.gameState !== 'playing' || !state.showResult) return null;
+  if (!state.judged) return { event: { type: 'verdict' }, delayMs: VERDICT_DELAY_MS };
+  if (state.celebrating) return { event: { type: 'finish' }, delayMs: CELEBRATION_MS };
+  return afterVerdict(state);
 }
 
 /**
@@ -177,4 +201,24 @@ export function calculateStars(
 /** The accuracy in whole percent, halves up. */
 export function accuracyPercent(score: number, questionCount: number): number {
   return questionCount > 0 ? Math.round((score / questionCount) * 100) : 0;
+}
+
+/** What a completed challenge earned: the completed card shows it and the record keeps it. */
+export interface ChallengeResult {
+  stars: number;
+  /** Whole percent. */
+  accuracy: number;
+  coins: number;
+  /** Whole seconds. */
+  timeUsed: number;
+}
+
+export function challengeResult(state: ChallengeState): ChallengeResult {
+  const { score, questions, timeLeft, timeLimit, coins } = state;
+  return {
+    stars: calculateStars(score, questions.length, timeLeft, timeLimit),
+    accuracy: accuracyPercent(score, questions.length),
+    coins,
+    timeUsed: timeLimit - timeLeft,
+  };
 }

@@ -78,12 +78,8 @@ function restoreSettings(fallback: GameSettings, stored: unknown): GameSettings 
 
 const RECORD_FIELDS = ['levels', 'achievements', 'stats', 'settings', 'lastPlayed', 'version'];
 
-/**
- * Rebuilds a parsed record: always the six levels and the ten achievements in their order. A
- * current record keeps its moment, its version and its unknown top-level fields; one of
- * another or no version starts from now and drops them, to be stamped at the next save.
- */
-export function restoreGameData(stored: Plain, current: boolean, now: Date = new Date()): GameData {
+/** Always the six levels and the ten achievements in their order, with the stats and the settings. */
+function restoreFields(stored: Plain, now: Date): GameData {
   const record = defaultGameData(now);
   if (Array.isArray(stored.levels)) {
     const rows: unknown[] = stored.levels;
@@ -97,8 +93,12 @@ export function restoreGameData(stored: Plain, current: boolean, now: Date = new
   }
   record.stats = restoreStats(record.stats, stored.stats);
   record.settings = restoreSettings(record.settings, stored.settings);
-  if (!current) return record;
+  return record;
+}
 
+/** Rebuilds a parsed record of the current version: it keeps its moment, version and unknown fields. */
+export function restoreGameData(stored: Plain, now: Date = new Date()): GameData {
+  const record = restoreFields(stored, now);
   record.lastPlayed = readMoment(stored.lastPlayed) ?? now;
   record.version = text(stored.version, '');
   const extras: Plain = {};
@@ -106,4 +106,12 @@ export function restoreGameData(stored: Plain, current: boolean, now: Date = new
     if (!RECORD_FIELDS.includes(key) && key !== '__proto__') extras[key] = value;
   }
   return Object.assign(record, extras);
+}
+
+/**
+ * Rebuilds a parsed record of another or no version: it starts from now and drops its other
+ * fields, to be stamped with the current version at the next save.
+ */
+export function migrateGameData(stored: Plain, now: Date = new Date()): GameData {
+  return restoreFields(stored, now);
 }

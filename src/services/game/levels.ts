@@ -50,9 +50,14 @@ export const DIFFICULTY_LABELS: Readonly<Record<LevelDifficulty, string>> = {
   hard: '困难',
 };
 
+/** The difficulty a word stands for: any word but "easy" and "medium" is hard. */
+export function difficultyOf(word: string): LevelDifficulty {
+  return word === 'easy' || word === 'medium' ? word : 'hard';
+}
+
 /** The label of a difficulty word; any word but the first two reads "困难". */
 export function difficultyLabel(difficulty: string): string {
-  return difficulty === 'easy' || difficulty === 'medium' ? DIFFICULTY_LABELS[difficulty] : '困难';
+  return DIFFICULTY_LABELS[difficultyOf(difficulty)];
 }
 
 /** The level cards in table order; a level the record lacks shows locked, without stars. */

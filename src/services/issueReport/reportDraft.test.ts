@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSeededRandom, pickOne, randomInt } from '../drills/random';
+import { createSeededRandom, pickOne, randomInt } from '../shared/random';
 import { buildReportMailLink, encodedLength, MAIL_LINK_LIMIT, type ReportEnvelope } from './mailLink';
 import {
   chineseCharsLeft,

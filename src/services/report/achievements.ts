@@ -1,4 +1,5 @@
-import { roundHalfUp, type ReportAchievement } from './reportData';
+import { roundHalfUp } from './figures';
+import type { ReportAchievement } from './reportData';
 import type { AchievementCategory, AchievementRarity } from '../study/studyTypes';
 
 export type CategoryFilter = 'all' | AchievementCategory;

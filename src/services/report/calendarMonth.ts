@@ -1,5 +1,6 @@
 import { composeDayKey, dayKeyParts } from '../study/dayKey';
-import { roundHalfUp, type ReportDay } from './reportData';
+import { roundHalfUp } from './figures';
+import type { ReportDay } from './reportData';
 import { isStudyDay } from './studyRun';
 
 /** A calendar month; `month` is 1 to 12. */

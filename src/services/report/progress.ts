@@ -1,4 +1,5 @@
-import { roundHalfUp, type ReportDay } from './reportData';
+import { roundHalfUp } from './figures';
+import type { ReportDay } from './reportData';
 import { isStudyDay } from './studyRun';
 
 export type Trend = 'up' | 'stable' | 'down';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defaultAchievements, defaultStats } from '../study/studyDefaults';
 import type { DailyProgress, StudyAchievement, StudyStats, WrongQuestion } from '../study/studyTypes';
-import { buildReportData, roundHalfUp, type ReportSource } from './reportData';
+import { roundHalfUp } from './figures';
+import { buildReportData, type ReportSource } from './reportData';
 
 const TODAY = '2024-03-10';
 

@@ -1,4 +1,5 @@
 import type { DailyProgress, StudyAchievement, StudyStats, WrongQuestion } from '../study/studyTypes';
+import { roundHalfUp } from './figures';
 import { studyDayKeys, studyDayRun } from './studyRun';
 
 /** A learning achievement as the report shows it: the record's entry without anything else. */
@@ -58,13 +59,6 @@ export const EMPTY_REPORT: ReportData = {
 /** A run this long may reach back past the 30-day window; only then is the whole list read. */
 const RUN_AT_WINDOW_EDGE = 28;
 const WHOLE_RECORD_DAYS = 200 * 366;
-
-/** The nearest whole number, halves up; 0 for what is not a finite number. */
-export function roundHalfUp(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  // 57 of 200 is kept as 28.499999999999996: read at 15 digits it is the 28.5 it stands for.
-  return Math.floor(Number(value.toPrecision(15)) + 0.5);
-}
 
 /** A count shown to the child: whole and never below 0. */
 function wholeCount(value: number): number {

@@ -1,9 +1,5 @@
+import { hoursAndMinutes } from './figures';
 import type { ReportData } from './reportData';
-
-/** Whole hours and the minutes left over of a number of minutes. */
-export function hoursAndMinutes(totalMinutes: number): { hours: number; minutes: number } {
-  return { hours: Math.floor(totalMinutes / 60), minutes: totalMinutes % 60 };
-}
 
 /** The eleven-line report text that the share button passes on: aggregates only, nothing the child typed. */
 export function buildShareText(report: ReportData): string {

@@ -4,7 +4,7 @@ import { afterPageLeave } from '../platform/pageLifecycle';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import { registerRecordFlush } from './recordFlush';
-import { noteSaveResult, resetSaveFailureNoticeForTests } from './saveFailureNotice';
+import { noteSaveResult, resetSaveFailureNoticeForTests } from '../shared/saveFailureNotice';
 import {
   DAILY_WINDOW_DAYS,
   RECORD_LIMITS,
@@ -13,7 +13,7 @@ import {
   type RecordLimits,
 } from './studyCompaction';
 import { STUDY_VERSION, defaultRecord } from './studyDefaults';
-import { isPlainObject, looksLikeRecord, restoreRecord } from './studyRestore';
+import { isPlainObject, looksLikeRecord, migrateRecord, restoreRecord } from './studyRestore';
 import { foldSession } from './studyRules';
 import { recordText } from './studyText';
 import type {
@@ -175,7 +175,7 @@ export class StudyDataStorage {
     if (!isPlainObject(parsed)) return StudyDataStorage.getDefaultData();
     if (parsed.version !== StudyDataStorage.VERSION) return StudyDataStorage.migrateData(parsed);
     try {
-      return restoreRecord(parsed, true);
+      return restoreRecord(parsed);
     } catch (error) {
       console.error('加载学习数据失败:', error);
       return StudyDataStorage.getDefaultData();
@@ -186,7 +186,7 @@ export class StudyDataStorage {
   static migrateData(oldData: unknown): StudyRecord {
     if (!isPlainObject(oldData)) return StudyDataStorage.getDefaultData();
     try {
-      return restoreRecord(oldData, false);
+      return migrateRecord(oldData);
     } catch (error) {
       console.error('加载学习数据失败:', error);
       return StudyDataStorage.getDefaultData();
@@ -199,7 +199,7 @@ export class StudyDataStorage {
   }
 
   private static adopt(data: StudyRecord): boolean {
-    const copy = restoreRecord(JSON.parse(JSON.stringify(data)) as Record<string, unknown>, true);
+    const copy = restoreRecord(JSON.parse(JSON.stringify(data)) as Record<string, unknown>);
     // Within its bound as a read would make it, so the text can come under its budget.
     copy.wrongQuestions = boundWrongQuestions(copy.wrongQuestions, StudyDataStorage.limits.wrongQuestions);
     return StudyDataStorage.write(copy);
@@ -363,7 +363,7 @@ export class StudyDataStorage {
       return false;
     }
     // The save stamps it current, so it is rebuilt the way the next load will read it.
-    return StudyDataStorage.adopt(restoreRecord(parsed, true));
+    return StudyDataStorage.adopt(restoreRecord(parsed));
   }
 
   /** A copy of the open session, or null. */

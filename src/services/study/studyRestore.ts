@@ -258,11 +258,8 @@ export function looksLikeRecord(value: unknown): value is Plain {
   return isPlainObject(value) && RECORD_MEMBERS.some((member) => member in value);
 }
 
-/**
- * Rebuilds a parsed record. A current record keeps its `lastUpdated` and carries its unknown
- * top-level members after the known ones; a record of another or no version drops both.
- */
-export function restoreRecord(stored: Plain, current: boolean, now: Date = new Date()): StudyRecord {
+/** The members every version of a record has, rebuilt over the defaults. */
+function restoreMembers(stored: Plain, now: Date): StudyRecord {
   const record = defaultRecord(now);
   record.stats = overlay(defaultStats(), stored.stats);
   record.sessions = rows(stored.sessions, restoreSession);
@@ -272,7 +269,15 @@ export function restoreRecord(stored: Plain, current: boolean, now: Date = new D
     ? rows(stored.achievements, restoreAchievement)
     : defaultAchievements();
   record.settings = overlay(defaultSettings(), stored.settings);
-  if (!current) return record;
+  return record;
+}
+
+/**
+ * Rebuilds a parsed record of the current version: it keeps its `lastUpdated` and carries its
+ * unknown top-level members after the known ones.
+ */
+export function restoreRecord(stored: Plain, now: Date = new Date()): StudyRecord {
+  const record = restoreMembers(stored, now);
   record.lastUpdated = readMoment(stored.lastUpdated) ?? now;
   const extras: Plain = {};
   for (const [key, value] of Object.entries(stored)) {
@@ -294,4 +299,9 @@ export function restoreRecord(stored: Plain, current: boolean, now: Date = new D
     else delete extras[member];
   }
   return Object.assign(record, extras);
+}
+
+/** Rebuilds a parsed record of another or no version: it starts from now and drops its other members. */
+export function migrateRecord(stored: Plain, now: Date = new Date()): StudyRecord {
+  return restoreMembers(stored, now);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { announceExternalChangeForTests, setKeyValueStoreForTests } from '../platform/storage';
-import { dismissSaveFailureNotice, isSaveFailureNoticeShown } from './saveFailureNotice';
+import { dismissSaveFailureNotice, isSaveFailureNoticeShown } from '../shared/saveFailureNotice';
 import { StudyDataStorage } from './StudyDataStorage';
 
 const KEY = 'study_data';

@@ -4,7 +4,7 @@ import { installIdleDouble } from '../../test/doubles';
 import { renderApp } from '../../test/renderApp';
 import { setPageVisibilityForTests } from '../platform/pageLifecycle';
 import { setKeyValueStoreForTests } from '../platform/storage';
-import { isSaveFailureNoticeShown } from './saveFailureNotice';
+import { isSaveFailureNoticeShown } from '../shared/saveFailureNotice';
 import { StudyDataStorage, WRITE_WITHIN_MS } from './StudyDataStorage';
 import type { StudyRecord } from './studyTypes';
 import { useLearningSession } from './useLearningSession';

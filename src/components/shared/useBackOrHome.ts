@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { ROUTES } from '../routes';
+import { ROUTES } from '../../routes';
 
 /**
  * "返回" for a page a visit can begin on (a link, a new tab, a shell that starts there): one step

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fingerTap } from '../test/challengeTaps';
+import { fingerTap } from '../../test/challengeTaps';
 import { TAP_GUARD_MS, useTapGuard } from './useTapGuard';
 
 function Options({ onPick }: { onPick: () => void }) {

@@ -1,6 +1,6 @@
 import { Mail, MessageCircle, Phone } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { AddressText } from '../legal/AddressText';
+import { AddressText } from '../shared/AddressText';
 
 function Tile({ icon, heading, children }: { icon: ReactNode; heading: string; children: ReactNode }) {
   return (

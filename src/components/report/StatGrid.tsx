@@ -14,7 +14,7 @@ interface StatCardProps {
 }
 
 /** One figure on a tinted card: emoji and icon badge above, the value large, its label below. */
-export function StatCard({ emoji, Icon, value, label, color, index }: StatCardProps) {
+function StatCard({ emoji, Icon, value, label, color, index }: StatCardProps) {
   return (
     <motion.div
       initial={{ opacity: 0, scale: 0.85 }}
@@ -48,33 +48,5 @@ export function StatGrid({ cards }: { cards: readonly StatCardData[] }) {
         <StatCard key={card.label} {...card} index={index} />
       ))}
     </div>
-  );
-}
-
-/** Parts of a value that wrap only between each other ("16小时" "40分钟"), never inside one. */
-export function ValueParts({ parts }: { parts: string[] }) {
-  return (
-    <>
-      {parts.map((part, index) => (
-        <span key={index} className="inline-block whitespace-nowrap">
-          {part}
-        </span>
-      ))}
-    </>
-  );
-}
-
-/** The heading and its line that open every tab. */
-export function TabHeading({ title, line }: { title: string; line: string }) {
-  return (
-    <motion.div
-      initial={{ opacity: 0, y: -12 }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: 0.5 }}
-      className="mb-4 text-center"
-    >
-      <h2 className="text-2xl font-bold text-gray-800">{title}</h2>
-      <p className="text-gray-600">{line}</p>
-    </motion.div>
   );
 }

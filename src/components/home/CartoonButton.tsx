@@ -1,4 +1,4 @@
-import { useAudio } from '../services/sound/useAudio';
+import { useAudio } from '../../services/sound/useAudio';
 
 interface CartoonButtonProps {
   title: string;
