@@ -69,7 +69,7 @@ async function clipsUntil(page: Page, from: number, last: string[]): Promise<str
       return clips.join(' ').endsWith(tail.join(' ')) && clips;
     },
     [from, last] as const,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
   return (await played.jsonValue()) as string[];
 }

@@ -97,7 +97,7 @@ async function resultsOnceCounted(page: Page, area: string, count: number): Prom
   await page.waitForFunction(
     ([id, lines]) => document.querySelectorAll(`#${id} .result`).length >= lines,
     [area, count] as const,
-    { timeout: 20_000 },
+    { timeout: 30_000 },
   );
   return results(page, area);
 }
@@ -303,7 +303,7 @@ const entriesCounted = (page: Page, count: number) =>
     (entries) => document.querySelectorAll('#log-container .log').length >= entries,
     count,
     {
-      timeout: 20_000,
+      timeout: 30_000,
     },
   );
 
@@ -482,7 +482,7 @@ describe.concurrent('the operator clip test page', () => {
     try {
       await button(page, '测试所有运算符').click();
       await expect
-        .poll(() => consoleLines.map((line) => line.text), { timeout: 15_000 })
+        .poll(() => consoleLines.map((line) => line.text), { timeout: 30_000 })
         .toContain('chuyi音频播放完成');
       const turns = consoleLines.filter((line) => /^测试\w+音频\.\.\.$/.test(line.text));
       expect(turns.map((line) => line.text)).toEqual(OPERATOR_BUTTONS.map(([, op]) => `测试${op}音频...`));

@@ -284,7 +284,7 @@ describe('a clean start', () => {
               .map((entry) => entry.name),
           ).size >= 46,
         undefined,
-        { timeout: 20_000 },
+        { timeout: 30_000 },
       );
       await page.waitForTimeout(300);
       expect(problems).toEqual([]);

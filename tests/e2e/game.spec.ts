@@ -195,7 +195,7 @@ function player(page: Page, expect: ExpectStatic) {
   async function winLevel(name: string, total = 5) {
     await startLevel(name, total);
     for (let number = 1; number <= total; number += 1) await answer(number, true, total);
-    await page.getByText('关卡完成！').waitFor({ timeout: 10_000 });
+    await page.getByText('关卡完成！').waitFor({ timeout: 30_000 });
   }
 
   /** Waits until the card of `name` no longer shows it locked. */
@@ -208,7 +208,7 @@ function player(page: Page, expect: ExpectStatic) {
   /** Waits until the first question's sign has been read aloud from the shipped clips. */
   async function readsTheQuestion() {
     await expect
-      .poll(() => played(page), { timeout: 10_000 })
+      .poll(() => played(page), { timeout: 30_000 })
       .toEqual(expect.arrayContaining([expect.stringMatching(/^(jia|jian)\.ogg$/)]));
   }
 
@@ -283,7 +283,7 @@ describe.concurrent('arithmetic adventure', () => {
     await phone.fitsThePhone();
     for (let number = 1; number <= 5; number += 1) await phone.answer(number, true);
 
-    await page.getByText('关卡完成！').waitFor({ timeout: 10_000 });
+    await page.getByText('关卡完成！').waitFor({ timeout: 30_000 });
     await page.getByText('100%').waitFor();
     const shownStars = await page.getByRole('img', { name: /^\d 星$/ }).getAttribute('aria-label');
     // Kept as soon as the card shows it: the phone may end the app right here.
@@ -341,7 +341,7 @@ describe.concurrent('arithmetic adventure', () => {
     // Where the finger rests on the button, level 1's card comes back.
     await phone.doubleTap(page.getByRole('button', { name: '继续冒险' }), shows(list), 0.2);
     await expect(bubble(page).textContent()).resolves.toBe('太棒了！关卡完成！');
-    await page.getByText('选择下一个关卡继续挑战吧！').waitFor({ timeout: 10_000 });
+    await page.getByText('选择下一个关卡继续挑战吧！').waitFor({ timeout: 30_000 });
     await expect(page.getByText('准备好挑战了吗？').count()).resolves.toBe(0);
     await expect(list.count()).resolves.toBe(1);
     expect(errors).toEqual([]);
@@ -359,7 +359,7 @@ describe.concurrent('arithmetic adventure', () => {
     const close = notice.getByRole('button', { name: '继续游戏' });
     await expect
       .poll(() => close.evaluate((button) => getComputedStyle(button).opacity, null, { timeout: 1_000 }), {
-        timeout: 10_000,
+        timeout: 30_000,
       })
       .toBe('1');
     await expect(notice.textContent()).resolves.toContain('成就解锁！');

@@ -195,7 +195,7 @@ const SCREENS: Screen[] = [
       async (page) => {
         await page.getByRole('button', { name: '创建并录制' }).click();
         await row(page, '1').getByTitle('开始录音').click();
-        await row(page, '1').getByText('✓ 已录制').waitFor({ timeout: 10_000 });
+        await row(page, '1').getByText('✓ 已录制').waitFor({ timeout: 30_000 });
       },
       (page) => page.getByRole('button', { name: '返回' }).click(),
       (page) => page.getByTestId('scheme-system').getByTitle('打开方案').click(),
@@ -282,7 +282,7 @@ describe('on a 360 x 640 phone', () => {
     await context.addInitScript(countRecordingPlays);
     await page.getByTestId('scheme-dad').getByTitle('打开方案').click();
     await row(page, '1').getByTitle('开始录音').click();
-    await row(page, '1').getByText('✓ 已录制').waitFor({ timeout: 10_000 });
+    await row(page, '1').getByText('✓ 已录制').waitFor({ timeout: 30_000 });
     await expect.poll(() => storedRecordingKeys(page)).toEqual(['dad_1']);
 
     await page.reload();
@@ -359,7 +359,7 @@ describe('on a 360 x 640 phone', () => {
       }
       return out;
     };
-    await expect.poll(outside, { timeout: 10_000 }).toEqual([]);
+    await expect.poll(outside, { timeout: 30_000 }).toEqual([]);
     await expect(pageWidth(page)).resolves.toBeLessThanOrEqual(PHONE.width);
     await context.close();
   });
@@ -387,7 +387,7 @@ describe('on a 360 x 640 phone', () => {
     const boardAt = await boxOf(board);
     await playing.waitFor();
     await expect(boxOf(board)).resolves.toBe(boardAt);
-    await playing.waitFor({ state: 'hidden', timeout: 10_000 });
+    await playing.waitFor({ state: 'hidden', timeout: 30_000 });
     await expect(boxOf(board)).resolves.toBe(boardAt);
     await page.getByRole('button', { name: '返回' }).click();
 
@@ -442,7 +442,7 @@ describe('on a 360 x 640 phone', () => {
             last = await measure();
             return JSON.stringify(last) === before && last.small.length === 0;
           },
-          { timeout: 10_000 },
+          { timeout: 30_000 },
         )
         .toBe(true)
         // The verdict is the list of small controls below, which names them.

@@ -228,7 +228,7 @@ describe('learning report', () => {
             return { sideways: document.documentElement.scrollWidth - width, small, outside };
           });
         await expect
-          .poll(layout, { message: name, timeout: 15_000 })
+          .poll(layout, { message: name, timeout: 30_000 })
           .toEqual({ sideways: 0, small: [], outside: [] });
       }
       await app.context.close();

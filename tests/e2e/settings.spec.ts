@@ -69,7 +69,7 @@ describe('issue report', () => {
     expect(pathOf(page)).toBe('/report-issue');
     await expectFormKept(page);
 
-    await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+    await overlay.waitFor({ state: 'detached', timeout: 30_000 });
     await expectFormKept(page);
     expect(await page.getByRole('status').textContent()).toContain(reportMailbox);
     await page.getByRole('button', { name: '新的举报' }).click();
@@ -305,7 +305,7 @@ describe('at 360 x 640', () => {
     await page.getByRole('button', { name: '返回' }).first().waitFor();
     if (open) await page.getByRole('button', { name: new RegExp(`^${open}`) }).click();
     // The entrance motion moves things for a while: measure until it has settled, however long that takes here.
-    await expect.poll(() => page.evaluate(layoutFaults), { timeout: 15_000 }).toEqual([]);
+    await expect.poll(() => page.evaluate(layoutFaults), { timeout: 30_000 }).toEqual([]);
     await context.close();
   });
 

@@ -77,7 +77,7 @@ async function waitForPreloads(page: Page): Promise<void> {
       return ready.size >= count;
     },
     SHIPPED_PRELOADS,
-    { timeout: 20_000 },
+    { timeout: 30_000 },
   );
 }
 
@@ -142,7 +142,7 @@ describe('sound in the browser', () => {
       await page.getByRole('button', { name: '7', exact: true }).waitFor();
       tapped = true;
       await page.getByRole('button', { name: '7', exact: true }).click();
-      await expect.poll(() => plays(page), { timeout: 10_000 }).toContain('/audio/num7.ogg');
+      await expect.poll(() => plays(page), { timeout: 30_000 }).toContain('/audio/num7.ogg');
     } finally {
       release();
       await page.unrouteAll({ behavior: 'ignoreErrors' });

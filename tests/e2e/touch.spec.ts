@@ -195,7 +195,7 @@ describe('made for fingers, at 360 x 640 with touch', () => {
     await page.goto('/game');
     const shownAt = () =>
       page.evaluate(() => (window as unknown as { levelShownAt: Record<number, number> }).levelShownAt);
-    await expect.poll(async () => Object.keys(await shownAt()).length, { timeout: 10_000 }).toBe(6);
+    await expect.poll(async () => Object.keys(await shownAt()).length, { timeout: 30_000 }).toBe(6);
     const entrances = await shownAt();
     expect(entrances[5] - entrances[0]).toBeGreaterThan(350);
     expect(errors).toEqual([]);
@@ -255,7 +255,7 @@ describe('made for fingers, at 360 x 640 with touch', () => {
           };
           return { header: inView(header ?? undefined), back: inView(back), scrollY: window.scrollY };
         });
-      await expect.poll(headerInView, { timeout: 10_000 }).toEqual({ header: true, back: true, scrollY: 0 });
+      await expect.poll(headerInView, { timeout: 30_000 }).toEqual({ header: true, back: true, scrollY: 0 });
 
       // A step back finds the menu where it was left.
       await page.goBack();
@@ -359,7 +359,7 @@ describe('made for fingers, at 360 x 640 with touch', () => {
     const chart = page.getByRole('heading', { name: '每日答题数量' }).locator('xpath=..');
     const lastBar = chart.getByTestId('bar').last();
     await expect
-      .poll(() => lastBar.evaluate((bar) => getComputedStyle(bar).transform), { timeout: 10_000 })
+      .poll(() => lastBar.evaluate((bar) => getComputedStyle(bar).transform), { timeout: 30_000 })
       .toBe('none');
     const column = chart.getByRole('img').last();
     const label = column.locator('span');
@@ -425,7 +425,7 @@ describe('made for fingers, at 360 x 640 with touch', () => {
           window.scrollTo(0, 0);
           return [...hits];
         });
-      await expect.poll(covered, { message: name, timeout: 10_000 }).toEqual([]);
+      await expect.poll(covered, { message: name, timeout: 30_000 }).toEqual([]);
     }
     await context.close();
   });

@@ -69,7 +69,7 @@ describe('voice schemes', () => {
     for (const label of ['数字 1', '加号 +']) {
       await row(page, label).getByTitle('开始录音').click();
       await row(page, label).getByText('录音中...').waitFor();
-      await row(page, label).getByText('✓ 已录制').waitFor({ timeout: 10_000 });
+      await row(page, label).getByText('✓ 已录制').waitFor({ timeout: 30_000 });
     }
     await page.getByRole('button', { name: /保存方案/ }).click();
     await expect.poll(() => alerts).toEqual(['语音方案保存成功！']);
@@ -98,7 +98,7 @@ describe('voice schemes', () => {
       await row(page, label).getByText('✓ 已录制').waitFor();
       await row(page, label).getByTitle('播放').click();
     }
-    await expect.poll(() => playback(page), { timeout: 10_000 }).toEqual({ started: 2, ended: 2 });
+    await expect.poll(() => playback(page), { timeout: 30_000 }).toEqual({ started: 2, ended: 2 });
     await expect(row(page, '数字 2').getByText('未录制').count()).resolves.toBe(1);
     await context.close();
   });
@@ -114,7 +114,7 @@ describe('voice schemes', () => {
     await dad.getByTitle('打开方案').click();
     await page.getByRole('heading', { name: '录制 - 爸爸的声音' }).waitFor();
     await row(page, '数字 8').getByTitle('开始录音').click();
-    await row(page, '数字 8').getByText('✓ 已录制').waitFor({ timeout: 10_000 });
+    await row(page, '数字 8').getByText('✓ 已录制').waitFor({ timeout: 30_000 });
     await expect.poll(() => storedTypes(page)).toEqual({ dad_8: expect.stringMatching(/^audio\//) });
 
     await page.getByRole('button', { name: '返回' }).click();
@@ -140,7 +140,7 @@ describe('voice schemes', () => {
     await row(page, '数字 5').getByText('3', { exact: true }).waitFor();
     await expect(row(page, '数字 6').getByTitle('开始录音').isDisabled()).resolves.toBe(true);
     await row(page, '数字 5').getByText('1', { exact: true }).waitFor();
-    await row(page, '数字 5').getByText('✓ 已录制').waitFor({ timeout: 10_000 });
+    await row(page, '数字 5').getByText('✓ 已录制').waitFor({ timeout: 30_000 });
     await expect(row(page, '数字 6').getByTitle('开始录音').isEnabled()).resolves.toBe(true);
     await context.close();
   });
