@@ -3,11 +3,9 @@ import './index.css';
 // Built while the script loads, before the first screen: it probes the platform once.
 import './services/sound/AudioPlayer';
 import App from './App';
-import { markPresses } from './components/shared/pressFeedback';
 
 // No StrictMode: its doubled mount effects would open and close empty learning sessions,
 // and an empty session resets the child's streak.
-markPresses();
 const rootElement = document.getElementById('root');
 if (rootElement) {
   createRoot(rootElement).render(<App />);

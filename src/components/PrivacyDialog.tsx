@@ -14,7 +14,7 @@ function PolicyLink({ label, onOpen }: { label: string; onOpen: () => void }) {
     <button
       type="button"
       onClick={onOpen}
-      className="min-h-11 font-medium text-blue-600 underline underline-offset-2 hover:text-blue-700"
+      className="min-h-11 font-medium text-blue-600 underline underline-offset-2 hover:text-blue-700 active:text-blue-800 active:opacity-70"
     >
       {label}
     </button>

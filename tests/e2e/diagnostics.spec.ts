@@ -50,16 +50,24 @@ async function openPage(site: string, file: string, userAgent?: string): Promise
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Waits, inside the page, until the clip of this address plays and has moved past its start. */
-const waitUntilPlaying = (page: Page, clip: string) =>
-  page.waitForFunction(
+/**
+ * Waits, inside the page, until the clip of this address plays and has moved past its start, then
+ * slows it to a tenth of its speed: the journey's next press must find it still playing, however
+ * busy this machine is (a clip lasts well under a second).
+ */
+const waitUntilPlaying = async (page: Page, clip: string) => {
+  const playing = await page.waitForFunction(
     (path) =>
-      (window as unknown as { __audios: HTMLMediaElement[] }).__audios.some(
+      (window as unknown as { __audios: HTMLMediaElement[] }).__audios.find(
         (audio) => audio.currentSrc.endsWith(path) && !audio.paused && audio.currentTime > 0,
       ),
     `/audio/${clip}.ogg`,
     { polling: 5 },
   );
+  await playing.evaluate((audio) => {
+    if (audio instanceof HTMLMediaElement) audio.playbackRate = 0.1;
+  });
+};
 
 /** How the page fits a small phone: its scroll width against its width, and the buttons under 44 px high. */
 const smallPhoneFit = (page: Page) =>
@@ -247,19 +255,16 @@ describe.concurrent('the audio compatibility test page', () => {
         '✅ jia 播放成功',
         '✅ jia 播放成功',
       ]);
-      const log = (await compatibilityLog(page)).slice(1);
-      expect(log.slice(0, 4)).toEqual([
+      expect((await compatibilityLog(page)).slice(1)).toEqual([
         '开始测试音频: num1',
         '开始测试音频: num2',
         '音频播放失败: num1\n' + JSON.stringify({ status: 'paused' }, null, 2),
         '音频播放成功: num2',
+        '开始测试音频: jia',
+        '开始测试音频: jia',
+        '音频播放成功: jia',
+        '音频播放成功: jia',
       ]);
-      // The second press comes while the clip plays or, on a busy machine, just after it ended:
-      // either way both plays succeed and neither is taken for an interruption.
-      expect([
-        ['开始测试音频: jia', '开始测试音频: jia', '音频播放成功: jia', '音频播放成功: jia'],
-        ['开始测试音频: jia', '音频播放成功: jia', '开始测试音频: jia', '音频播放成功: jia'],
-      ]).toContainEqual(log.slice(4));
     } finally {
       await close();
     }

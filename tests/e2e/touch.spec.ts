@@ -202,17 +202,6 @@ describe('made for fingers, at 360 x 640 with touch', () => {
     await context.close();
   });
 
-  it('presses styled by the stylesheet show from touch-down too: "返回" and a practice menu card', async () => {
-    const { context, page, cdp, errors } = await openTouchPhone();
-    const cases: PressCase[] = [
-      ['/settings', '"返回"', () => page.getByRole('button', { name: '返回' }), 0.95],
-      ['/practice', 'the addition card', () => page.getByRole('button', { name: /加法练习/ }), 0.97],
-    ];
-    await expectPressesAnswer(page, cdp, cases);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
   it.each<[string, string]>([
     ['语音计算器', '/calculator'],
     ['数学练习', '/practice'],

@@ -90,7 +90,7 @@ export function AchievementNotification({ achievement, onClose }: AchievementNot
               type="button"
               aria-label="关闭"
               onClick={handleClose}
-              className="absolute top-2 right-2 z-10 flex h-11 w-11 items-center justify-center rounded-full text-gray-500 hover:bg-gray-100"
+              className="absolute top-2 right-2 z-10 flex h-11 w-11 items-center justify-center rounded-full text-gray-500 transition hover:bg-gray-100 active:scale-90 active:bg-gray-200"
             >
               <X className="h-5 w-5" aria-hidden="true" />
             </button>
@@ -124,7 +124,7 @@ export function AchievementNotification({ achievement, onClose }: AchievementNot
                 type="button"
                 {...riseIn(1.2)}
                 onClick={handleClose}
-                className="mt-4 min-h-12 w-full rounded-full bg-gradient-to-r from-yellow-400 to-orange-500 px-6 py-3 text-lg font-bold text-white shadow-lg"
+                className="mt-4 min-h-12 w-full rounded-full bg-gradient-to-r from-yellow-400 to-orange-500 px-6 py-3 text-lg font-bold text-white shadow-lg transition-[scale] active:scale-95"
               >
                 继续游戏
               </motion.button>

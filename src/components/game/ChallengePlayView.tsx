@@ -115,7 +115,7 @@ export function ChallengePlayView({ state, levelId, onExit, onSelect }: Challeng
                 type="button"
                 disabled={state.showResult}
                 onClick={() => onSelect(option)}
-                className={`min-h-14 rounded-2xl text-2xl font-black shadow transition ${optionTone(state, option, question.correctAnswer)}`}
+                className={`min-h-14 rounded-2xl text-2xl font-black shadow transition active:scale-95 ${optionTone(state, option, question.correctAnswer)}`}
               >
                 {option}
               </button>

@@ -28,7 +28,7 @@ export function LevelSelect({ levels, mascot, onBack, onShowAchievements, onSele
           <button
             type="button"
             onClick={onShowAchievements}
-            className="flex min-h-11 items-center gap-1 rounded-full bg-gradient-to-r from-yellow-400 to-orange-500 px-4 font-bold whitespace-nowrap text-white shadow"
+            className="flex min-h-11 items-center gap-1 rounded-full bg-gradient-to-r from-yellow-400 to-orange-500 px-4 font-bold whitespace-nowrap text-white shadow transition active:scale-95"
           >
             <Trophy className="h-5 w-5" aria-hidden="true" />
             成就

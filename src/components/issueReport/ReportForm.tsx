@@ -58,7 +58,7 @@ export function ReportForm(props: ReportFormProps) {
                 type="button"
                 aria-pressed={chosen}
                 onClick={() => props.onTypeChange(type.value)}
-                className={`flex min-h-12 items-center gap-3 rounded-xl border-2 p-3 text-left font-medium transition ${
+                className={`flex min-h-12 items-center gap-3 rounded-xl border-2 p-3 text-left font-medium transition active:scale-[0.98] ${
                   chosen
                     ? 'border-red-500 bg-red-50 text-red-700'
                     : 'border-gray-200 text-gray-700 hover:border-red-200'

@@ -76,7 +76,7 @@ export default function ComparisonGame(_props: { onBack: () => void }) {
                 type="button"
                 onClick={() => engine.replay()}
                 // The pill stays small; its hit area reaches 44 px above and below it.
-                className="relative rounded-full bg-red-100 px-3 py-0.5 font-bold text-red-600 before:absolute before:-inset-x-2 before:-inset-y-2.5 before:content-['']"
+                className="relative rounded-full bg-red-100 px-3 py-0.5 font-bold text-red-600 transition active:scale-95 active:bg-red-200 before:absolute before:-inset-x-2 before:-inset-y-2.5 before:content-['']"
               >
                 重试
               </button>

@@ -4,6 +4,7 @@ import { rarityOf } from '../../services/report/achievements';
 import { formatDayKey } from '../../services/report/dayKeyFormat';
 import type { ReportAchievement } from '../../services/report/reportData';
 import { GLOW, GRADIENT, TINT } from './reportColors';
+import { gesture } from '../shared/pressMotion';
 
 interface AchievementCardProps {
   achievement: ReportAchievement;
@@ -26,6 +27,7 @@ export function AchievementCard({ achievement, index, onOpen }: AchievementCardP
       animate={{ opacity: earned ? 1 : 0.6, scale: 1 }}
       exit={{ opacity: 0, scale: 0.8 }}
       transition={{ duration: 0.3, delay: index * 0.05 }}
+      whileTap={gesture({ scale: 0.95 })}
       className={`relative flex flex-col items-center overflow-hidden rounded-2xl border p-3 text-center ${
         earned ? `border-white bg-white ${GLOW[rarity.color]}` : 'border-gray-200 bg-gray-50'
       }`}
