@@ -2,17 +2,12 @@
 // (run `npm run build` first): the page's first draw and each tab, with an empty record and with
 // one of 10,000 answers (3,000 of them wrong). Run with `npm run bench:report`;
 // `npm run bench:report -- --cpu-slowdown=4` also slows the processor down as a phone would be.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { preview } from 'vite';
-import { launchBrowser } from '../tests/e2e/browser';
 import { recordText } from '../tests/e2e/reportRecord';
+import { median, openPhonePage, serveBuiltApp, slowdown } from './builtApp';
 
 const ROUNDS = 15;
 const ANSWERS = 10_000;
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
-const slowdown = Number(/--cpu-slowdown=(\d+(?:\.\d+)?)/.exec(process.argv.join(' '))?.[1] ?? 1);
 
 const STEPS: ReadonlyArray<[name: string, control: string, heading: string]> = [
   ['first draw of the report', '学习报告', '📈 学习进度统计'],
@@ -77,22 +72,8 @@ async function tap(page: Page, name: string, heading: string, role: 'button' | '
   return control.evaluate((element, title) => window.timeTap(element as HTMLElement, title), heading);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function measure(record: string | null): Promise<{ cold: Timing; runs: Map<string, Timing[]> }> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 640 } });
-  await context.addInitScript((text) => {
-    window.localStorage.setItem('privacy_accepted', 'true');
-    if (text !== null && window.localStorage.getItem('study_data') === null) {
-      window.localStorage.setItem('study_data', text);
-    }
-  }, record);
-  await context.addInitScript(installTimer);
-  const page = await context.newPage();
-  if (slowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  }
+  const { context, page } = await openPhonePage(app, record, installTimer);
   await page.goto('/');
   await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
 
@@ -113,16 +94,7 @@ async function measure(record: string | null): Promise<{ cold: Timing; runs: Map
   return { cold, runs };
 }
 
-if (!existsSync(`${dist}/index.html`))
-  throw new Error('No production build in dist/: run "npm run build" first');
-const server = await preview({
-  configFile: false,
-  logLevel: 'warn',
-  build: { outDir: dist },
-  preview: { host: '127.0.0.1', port: 4206, strictPort: false },
-});
-const baseURL = server.resolvedUrls?.local[0];
-const browser = await launchBrowser();
+const app = await serveBuiltApp();
 try {
   const full = recordText(ANSWERS, new Date());
   const parsed = JSON.parse(full) as { wrongQuestions: unknown[] };
@@ -155,6 +127,5 @@ try {
     'Goal: the first draw of the report and of the mistake review within 100 ms at 10,000 answers.',
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await app.close();
 }

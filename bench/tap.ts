@@ -4,20 +4,14 @@
 // empty record and with one near its budget (about six years of a keen child, kept as the app
 // keeps it), in one run. Run with `npm run bench:tap`; `npm run bench:tap -- --cpu-slowdown=4`
 // also slows the processor down as a phone would be.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { preview } from 'vite';
-import { launchBrowser } from '../tests/e2e/browser';
 import { RECORD_LIMITS } from '../src/services/study/studyCompaction';
 import { recordText } from '../tests/e2e/reportRecord';
+import { median, openPhonePage, serveBuiltApp, slowdown } from './builtApp';
 
 const ANSWERS = 40;
 const WARM_UP = 3;
 const YEARS = 6;
-// E2E_DIST names another build, as for the browser journeys.
-const dist = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
-const slowdown = Number(/--cpu-slowdown=(\d+(?:\.\d+)?)/.exec(process.argv.join(' '))?.[1] ?? 1);
 
 interface Tap {
   /** Milliseconds of script run by the tap's events, from each one's first listener to its last. */
@@ -112,8 +106,6 @@ function installTapTimer(): void {
   window.longestTask = () => longest;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 /**
  * Waits for a question that takes an answer (the field enabled and empty: a new question, even one
  * that happens to repeat the last) and reads its numbers.
@@ -136,24 +128,7 @@ async function nextQuestion(page: Page): Promise<number> {
 async function measure(
   record: string | null,
 ): Promise<{ taps: Tap[]; writes: Writes; longestTask: number; longFrames: number }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript((text) => {
-    window.localStorage.setItem('privacy_accepted', 'true');
-    if (text !== null && window.localStorage.getItem('study_data') === null) {
-      window.localStorage.setItem('study_data', text);
-    }
-  }, record);
-  await context.addInitScript(installTapTimer);
-  const page = await context.newPage();
-  if (slowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  }
+  const { context, page } = await openPhonePage(app, record, installTapTimer, true);
   await page.goto('/practice');
   await page.getByRole('button', { name: /加法练习/ }).tap();
 
@@ -189,23 +164,13 @@ async function measure(
   };
 }
 
-if (!existsSync(`${dist}/index.html`))
-  throw new Error('No production build in dist/: run "npm run build" first');
-
 // About six years of five sessions of 20 answers a day, three in ten wrong, saved through the
 // store, which folds the oldest of it to stay under its budget.
 const built = performance.now();
 const old = recordText(YEARS * 365 * 100, new Date());
 const buildSeconds = (performance.now() - built) / 1000;
 
-const server = await preview({
-  configFile: false,
-  logLevel: 'warn',
-  build: { outDir: dist },
-  preview: { host: '127.0.0.1', port: 4207, strictPort: false },
-});
-const baseURL = server.resolvedUrls?.local[0];
-const browser = await launchBrowser();
+const app = await serveBuiltApp();
 try {
   const empty = await measure(null);
   const full = await measure(old);
@@ -253,6 +218,5 @@ try {
       'page\'s start, "frames over 50 ms" the frames that long while the answers were given.',
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await app.close();
 }
