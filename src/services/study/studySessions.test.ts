@@ -2,20 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { setKeyValueStoreForTests } from '../platform/storage';
 import { StudyDataStorage } from './StudyDataStorage';
 import type { QuestionType, StudyRecord } from './studyTypes';
+import { fakeClock } from '../../test/fakeClock';
 
 const KEY = 'study_data';
 const DAY = '2024-03-05';
-let clock = 0;
 
-function setClock(iso: string): void {
-  clock = Date.parse(iso);
-  vi.setSystemTime(clock);
-}
-
-function advance(milliseconds: number): void {
-  clock += milliseconds;
-  vi.setSystemTime(clock);
-}
+const { set: setClock, advance } = fakeClock();
 
 /** The stored text once the store has written what it held unwritten (as its idle moment does). */
 function storedText(): string | null {

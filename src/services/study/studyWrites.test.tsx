@@ -8,6 +8,7 @@ import { isSaveFailureNoticeShown } from '../shared/saveFailureNotice';
 import { StudyDataStorage, WRITE_WITHIN_MS } from './StudyDataStorage';
 import type { StudyRecord } from './studyTypes';
 import { useLearningSession } from './useLearningSession';
+import { fakeClock } from '../../test/fakeClock';
 
 const KEY = 'study_data';
 
@@ -37,18 +38,9 @@ function countingStore() {
 }
 
 let idle: ReturnType<typeof installIdleDouble>;
-let clock = 0;
 let error: MockInstance<typeof console.error>;
 
-function setClock(iso: string): void {
-  clock = Date.parse(iso);
-  vi.setSystemTime(clock);
-}
-
-function advance(milliseconds: number): void {
-  clock += milliseconds;
-  vi.setSystemTime(clock);
-}
+const { set: setClock, advance } = fakeClock();
 
 /** The main thread goes idle: whatever waited for that (the record's read and write) runs. */
 function idleMoment(): void {
@@ -247,7 +239,7 @@ describe('leaving the page', () => {
     expect(stored.sessions[1]).toMatchObject({
       source: 'practice',
       questionsAnswered: 2,
-      endTime: new Date(clock).toISOString(),
+      endTime: new Date().toISOString(),
     });
     expect(stored.stats).toMatchObject({ totalQuestions: 3, correctAnswers: 2 });
     expect(StudyDataStorage.getCurrentSession()).toBeNull();
