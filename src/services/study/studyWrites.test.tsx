@@ -1,4 +1,4 @@
-import { renderHook, screen } from '@testing-library/react';
+import { renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { installIdleDouble } from '../../test/doubles';
 import { renderApp } from '../../test/renderApp';
@@ -256,7 +256,11 @@ describe('leaving the page', () => {
     await user.click(await screen.findByRole('button', { name: /学习报告/ }, { timeout: 10_000 }));
     // The page loads with its route, which in a busy run can take a while.
     await screen.findByRole('tab', { name: '📈 进度统计' }, { timeout: 10_000 });
-    expect(store.record()?.sessions).toMatchObject([{ source: 'practice', questionsAnswered: 1 }]);
+    // The write follows the page change's commit in an effect, which may come just after the page shows.
+    await waitFor(() =>
+      expect(store.record()?.sessions).toMatchObject([{ source: 'practice', questionsAnswered: 1 }]),
+    );
+    // Written by the page change: the idle moment that would also write it has not come.
     expect(idle.waitingForIdle()).toBeGreaterThan(0);
   }, 30_000);
 });
