@@ -29,11 +29,14 @@ interface Opened {
 async function openPage(site: string, file: string, userAgent?: string): Promise<Opened> {
   const context = await sharedBrowser().newContext({ viewport: { width: 360, height: 640 }, userAgent });
   await context.addInitScript(() => {
-    const scope = window as unknown as { __audios: HTMLMediaElement[] };
+    const scope = window as unknown as { __audios: HTMLMediaElement[]; __slowClips: string[] };
     scope.__audios = [];
+    scope.__slowClips = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!scope.__audios.includes(this)) scope.__audios.push(this);
+      const source = this.currentSrc || this.src;
+      if (scope.__slowClips.some((path) => source.endsWith(path))) this.playbackRate = 0.1;
       return play.call(this);
     };
   });
@@ -50,24 +53,29 @@ async function openPage(site: string, file: string, userAgent?: string): Promise
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/**
- * Waits, inside the page, until the clip of this address plays and has moved past its start, then
- * slows it to a tenth of its speed: the journey's next press must find it still playing, however
- * busy this machine is (a clip lasts well under a second).
- */
-const waitUntilPlaying = async (page: Page, clip: string) => {
-  const playing = await page.waitForFunction(
+/** Waits, inside the page, until the clip of this address plays and has moved past its start. */
+const waitUntilPlaying = (page: Page, clip: string) =>
+  page.waitForFunction(
     (path) =>
-      (window as unknown as { __audios: HTMLMediaElement[] }).__audios.find(
+      (window as unknown as { __audios: HTMLMediaElement[] }).__audios.some(
         (audio) => audio.currentSrc.endsWith(path) && !audio.paused && audio.currentTime > 0,
       ),
     `/audio/${clip}.ogg`,
     { polling: 5 },
   );
-  await playing.evaluate((audio) => {
-    if (audio instanceof HTMLMediaElement) audio.playbackRate = 0.1;
-  });
-};
+
+/**
+ * From now on these clips play at a tenth of their speed, from their first moment: a journey's
+ * next press must find them still playing, however busy this machine is (a clip lasts well under
+ * a second).
+ */
+const slowClips = (page: Page, ...clips: string[]) =>
+  page.evaluate(
+    (paths) => {
+      (window as unknown as { __slowClips: string[] }).__slowClips.push(...paths);
+    },
+    clips.map((clip) => `/audio/${clip}.ogg`),
+  );
 
 /** How the page fits a small phone: its scroll width against its width, and the buttons under 44 px high. */
 const smallPhoneFit = (page: Page) =>
@@ -240,6 +248,7 @@ describe.concurrent('the audio compatibility test page', () => {
   }) => {
     const { page, close } = await openPage(baseURL(), COMPATIBILITY);
     try {
+      await slowClips(page, 'num1', 'jia');
       await button(page, '数字1').click();
       await waitUntilPlaying(page, 'num1');
       await button(page, '数字2').click();
@@ -275,6 +284,7 @@ describe.concurrent('the audio compatibility test page', () => {
   }) => {
     const { page, close } = await openPage(baseURL(), COMPATIBILITY);
     try {
+      await slowClips(page, 'jia');
       await button(page, '连续播放测试').click();
       await waitUntilPlaying(page, 'jia');
       await button(page, '减法').click();
@@ -408,6 +418,7 @@ describe.concurrent('the division-clip diagnosis page', () => {
     const { page, close } = await openPage(baseURL(), DIVISION);
     try {
       await entriesCounted(page, 3);
+      await slowClips(page, 'chuyi');
       await button(page, '连续播放5次').click();
       await waitUntilPlaying(page, 'chuyi');
       await page.evaluate(() => (document.getElementById('native-audio') as HTMLAudioElement).pause());
