@@ -17,8 +17,8 @@ function resetAudioControls() {
     currentVoiceProfile: 'default',
     voiceProfiles: [],
     // The player refuses numbers without a reading, as it does for a division by zero.
-    playNumber: vi.fn((n: number) =>
-      Number.isFinite(n) ? Promise.resolve() : Promise.reject(new Error(`no reading for ${n}`)),
+    playNumber: vi.fn((n: number | string) =>
+      Number.isFinite(Number(n)) ? Promise.resolve() : Promise.reject(new Error(`no reading for ${n}`)),
     ),
     playOperator: vi.fn(() => Promise.resolve()),
     playDelete: vi.fn(() => Promise.resolve()),
@@ -118,7 +118,7 @@ describe('calculator page', () => {
     await act(() => vi.advanceTimersByTimeAsync(599));
     expect(audio.playNumber).toHaveBeenCalledTimes(3);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(audio.playNumber).toHaveBeenLastCalledWith(19);
+    expect(audio.playNumber).toHaveBeenLastCalledWith('19');
 
     expect(StudyDataStorage.getCurrentSession()).toMatchObject({
       source: 'calculator',
@@ -182,7 +182,7 @@ describe('calculator page', () => {
     expect(StudyDataStorage.getCurrentSession()).toBeNull();
     expect(storedSessions()).toMatchObject([{ source: 'calculator', answers: [{ question: '12 + 7' }] }]);
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(audio.playNumber).not.toHaveBeenCalledWith(19);
+    expect(audio.playNumber).not.toHaveBeenCalledWith('19');
   });
 });
 

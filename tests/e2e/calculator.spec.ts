@@ -200,6 +200,35 @@ describe('calculator journey', () => {
     await context.close();
   });
 
+  it('works 10 ÷ 3 × 3 out exactly: shows 10, reads 十 and records 10', async () => {
+    const { page, close } = await openInstrumented();
+    await page.goto('/calculator');
+    await expect(display(page).textContent()).resolves.toBe('0');
+    await tap(page, '1', '0', '÷', '3', '×');
+    await expect.poll(() => display(page).textContent()).toBe('≈3.33');
+    await tap(page, '3', '=');
+    await expect.poll(() => display(page).textContent()).toBe('10');
+    // The result is read 600 ms after 等于: 十 is the one clip num10, where 9.99… began with num9.
+    const firstAfterEquals = await page.waitForFunction(
+      () => {
+        const clips = window.playedSources.map((src) => src.replace(/^.*\//, '').replace(/\.[^.]*$/, ''));
+        const equals = clips.lastIndexOf('dengyu');
+        return equals >= 0 && equals < clips.length - 1 && clips[equals + 1];
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    await expect(firstAfterEquals.jsonValue()).resolves.toBe('num10');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
+    const record = (await studyDataWith(page, 1)) as StoredRecord;
+    expect(record.sessions.at(-1)?.answers).toMatchObject([
+      { question: '3.33333333333333 × 3', userAnswer: '10', correctAnswer: '10', type: 'multiplication' },
+    ]);
+    await close();
+  });
+
   it('says 5 ÷ 0 cannot be worked out, reads no result, records nothing, and the next key starts afresh', async () => {
     const { page, close } = await openInstrumented();
     const failures: string[] = [];

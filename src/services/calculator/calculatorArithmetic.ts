@@ -1,6 +1,18 @@
-import { isExactResult } from './exactDecimal';
+import {
+  add,
+  decimalPlaces,
+  divide,
+  isZero,
+  multiply,
+  parseDecimal,
+  subtract,
+  toFixed,
+  toPrecision,
+  ZERO,
+  type Fraction,
+} from './fraction';
 
-/** The calculator's numbers: its four operations, its digit bound, and how a value is shown and recorded. */
+/** The calculator's numbers: its four operations, its bounds, and how a value is shown, read and recorded. */
 
 export const OPERATORS = ['+', '-', '×', '÷'] as const;
 export type Operator = (typeof OPERATORS)[number];
@@ -15,98 +27,96 @@ export const ERROR_MESSAGES: Readonly<Record<CalculatorError, string>> = {
 
 /**
  * The most digits a number may have, as on a pocket calculator: a 13th digit key is ignored and a result
- * past 12 whole digits is refused. Below this every sum, difference and product of whole numbers is exact
- * in floating point.
+ * past 12 whole digits is refused.
  */
 export const MAX_DIGITS = 12;
 
-/** Marks a result that is not exact: rounded for the display, or computed from a rounded value. */
+/**
+ * The most digits a result's denominator (in lowest terms) may have. Four divisions by 12-digit numbers
+ * stay below it, so every chain of five typed numbers fits; with the whole part bounded too, no value
+ * grows past about 200 bits and every key press is a few BigInt steps on numbers that small.
+ */
+export const MAX_DENOMINATOR_DIGITS = 48;
+
+const WHOLE_BOUND = 10n ** BigInt(MAX_DIGITS);
+const DENOMINATOR_BOUND = 10n ** BigInt(MAX_DENOMINATOR_DIGITS);
+
+/** The places a result is shown with when its decimals go on further. */
+const SHOWN_PLACES = 2;
+
+/** A value whose decimals never end is read and recorded to this many significant digits. */
+const KEPT_DIGITS = 15;
+
+/** Marks a result that the display shows rounded. */
 export const ROUNDED_MARK = '≈';
 
-/** The longest leading decimal number (or signed Infinity) of a display, past a rounded mark; NaN when there is none. */
-export function readDisplay(display: string): number {
-  return Number.parseFloat(display.startsWith(ROUNDED_MARK) ? display.slice(ROUNDED_MARK.length) : display);
+/** The number on a display: typed digits, or a result that has been edited; 0 for anything else. */
+export function readDisplay(display: string): Fraction {
+  const text = display.startsWith(ROUNDED_MARK) ? display.slice(ROUNDED_MARK.length) : display;
+  return parseDecimal(text) ?? ZERO;
 }
 
-/**
- * Results are kept at 15 significant digits, so binary noise (0.1 × 3 = 0.30000000000000004)
- * never reaches the display, the speech or the record.
- */
-export function carry(value: number): number {
-  return Number.isFinite(value) ? Number(value.toPrecision(15)) : value;
-}
-
-export function applyOperation(left: number, operation: Operator, right: number): number {
+export function applyOperation(left: Fraction, operation: Operator, right: Fraction): Fraction {
   switch (operation) {
     case '+':
-      return carry(left + right);
+      return add(left, right);
     case '-':
-      return carry(left - right);
+      return subtract(left, right);
     case '×':
-      return carry(left * right);
+      return multiply(left, right);
     case '÷':
-      return carry(left / right);
+      return divide(left, right);
   }
 }
 
-/** Adds one to a string of decimal digits. */
-function incrementDigits(digits: string): string {
-  return (BigInt(digits) + 1n).toString().padStart(digits.length, '0');
+/** A step's result, or why it has none. */
+export type Outcome = { value: Fraction } | { error: CalculatorError };
+
+/** Past 12 whole digits as the display would show it (999999999999.996 shows as 10^12), or too fine to keep. */
+function pastBounds(value: Fraction): boolean {
+  const shown = BigInt(toFixed(value, SHOWN_PLACES).replace(/[-.]/g, ''));
+  return shown >= WHOLE_BOUND * 10n ** BigInt(SHOWN_PLACES) || value.denominator >= DENOMINATOR_BOUND;
+}
+
+/** One step of the calculator: refused for a divisor of 0 and past its bounds, else exact. */
+export function calculate(left: Fraction, operation: Operator, right: Fraction): Outcome {
+  if (operation === '÷' && isZero(right)) return { error: 'divideByZero' };
+  const value = applyOperation(left, operation, right);
+  return pastBounds(value) ? { error: 'tooLarge' } : { value };
 }
 
 /**
- * A result as the display shows it: whole numbers in full, others rounded to two decimals with
- * an exact half away from zero, trailing zeros dropped, never "-0".
+ * A result as the display shows it: in full when it is whole or its decimals end within two places;
+ * else rounded to two places from the exact value (an exact half away from zero), trailing zeros
+ * dropped, marked "≈" and never "-0".
  */
-export function formatDisplay(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  if (Number.isInteger(value)) return String(value);
-  const magnitude = Math.abs(value);
-  if (magnitude < 0.005) return '0';
-  // Rounded on the decimal text, so 2.675 (kept at 15 digits) rounds up as a child expects.
-  const [whole, fraction] = String(magnitude).split('.') as [string, string];
-  let scaled = whole + fraction.slice(0, 2).padEnd(2, '0');
-  if (fraction.length > 2 && fraction[2] >= '5') scaled = incrementDigits(scaled);
-  const text = `${scaled.slice(0, -2) || '0'}.${scaled.slice(-2)}`.replace(/\.?0+$/, '');
-  const unsigned = text.replace(/^0+(?=\d)/, '');
-  return value < 0 && unsigned !== '0' ? `-${unsigned}` : unsigned;
+export function showResult(value: Fraction): string {
+  const places = decimalPlaces(value);
+  if (places !== null && places <= SHOWN_PLACES) return toFixed(value, places);
+  const rounded = toFixed(value, SHOWN_PLACES)
+    .replace(/\.?0+$/, '')
+    .replace(/^-0$/, '0');
+  return `${ROUNDED_MARK}${rounded}`;
 }
 
-/** A number as the learning record keeps it: the shortest text that reads back the same. */
-export function formatRecord(value: number): string {
-  return String(value);
+/**
+ * The digits of a plain decimal text laid out as a number's own text: below one millionth in exponent
+ * notation ("0.0000001" is "1e-7"), as the learning record has always kept numbers.
+ */
+function numberLayout(text: string): string {
+  const match = /^(-?)0\.(0{6,})(\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, zeros, digits] = match;
+  const mantissa = digits.length > 1 ? `${digits[0]}.${digits.slice(1)}` : digits;
+  return `${sign}${mantissa}e-${zeros.length + 1}`;
 }
 
-/** A value with whether it is only close to the true one. */
-export interface Operand {
-  value: number;
-  rounded: boolean;
-}
-
-/** A step's result, or why it has none. */
-type Outcome = Operand | { error: CalculatorError };
-
-/** The number is past the bound as the display would show it: 999999999999.996 shows as 10^12. */
-const pastDigitBound = (value: number): boolean => Math.abs(Number(formatDisplay(value))) >= 10 ** MAX_DIGITS;
-
-/** One step of the calculator: refused for a divisor of 0 and past the digit bound, else marked when not exact. */
-export function calculate(left: Operand, operation: Operator, right: Operand): Outcome {
-  if (operation === '÷' && right.value === 0) return { error: 'divideByZero' };
-  const value = applyOperation(left.value, operation, right.value);
-  if (!Number.isFinite(value) || pastDigitBound(value)) return { error: 'tooLarge' };
-  return { value, rounded: !isExactStep(left, operation, right, value) };
-}
-
-function isExactStep(left: Operand, operation: Operator, right: Operand, value: number): boolean {
-  // Nothing times an exact 0, or an exact 0 divided, is anything but 0, however rounded the other side.
-  const exactZero = (operand: Operand) => operand.value === 0 && !operand.rounded;
-  if (operation === '×' && (exactZero(left) || exactZero(right))) return true;
-  if (operation === '÷' && exactZero(left)) return true;
-  return !left.rounded && !right.rounded && isExactResult(left.value, operation, right.value, value);
-}
-
-/** A result as the display shows it, with the rounded mark unless the text is the exact result. */
-export function showResult({ value, rounded }: Operand): string {
-  const text = formatDisplay(value);
-  return !rounded && Number(text) === value ? text : `${ROUNDED_MARK}${text}`;
+/**
+ * A result as it is read aloud and recorded: exactly when its decimals end (0.625, and 10 for 10 ÷ 3 × 3);
+ * else to 15 significant digits (10 ÷ 3 is 3.33333333333333).
+ */
+export function valueText(value: Fraction): string {
+  const places = decimalPlaces(value);
+  if (places !== null) return numberLayout(toFixed(value, places));
+  return String(Number(toPrecision(value, KEPT_DIGITS)));
 }

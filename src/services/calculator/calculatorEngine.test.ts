@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createSeededRandom, pickOne, randomInt, type RandomSource } from '../shared/random';
 import {
   initialCalculatorState,
   pressKey,
@@ -66,11 +67,11 @@ describe('calculator key sequences', () => {
       '≈999999999999.99',
       ['0.994 + 999999999999', '999999999999.994', 'addition'],
     ],
-    // After a result, an operator continues from the unrounded result, as a chain does, and a result
-    // computed from a rounded one is marked too.
-    ['1 0 ÷ 3 = × 3 =', '≈10', ['3.33333333333333 × 3', '9.99999999999999', 'multiplication']],
-    ['1 0 ÷ 3 × 3 =', '≈10', ['3.33333333333333 × 3', '9.99999999999999', 'multiplication']],
-    ['2 ÷ 3 = × 3 =', '≈2', ['0.666666666666667 × 3', '2', 'multiplication']],
+    // After a result, an operator continues from the exact result, as a chain does; a value whose
+    // decimals never end is written to 15 significant digits.
+    ['1 0 ÷ 3 = × 3 =', '10', ['3.33333333333333 × 3', '10', 'multiplication']],
+    ['1 0 ÷ 3 × 3 =', '10', ['3.33333333333333 × 3', '10', 'multiplication']],
+    ['2 ÷ 3 = × 3 =', '2', ['0.666666666666667 × 3', '2', 'multiplication']],
     ['1 ÷ 3 × 0 =', '0', ['0.333333333333333 × 0', '0', 'multiplication']],
     ['1 ÷ 4 × 4 =', '1', ['0.25 × 4', '1', 'multiplication']],
     ['1 ÷ 8 × 8 =', '1', ['0.125 × 8', '1', 'multiplication']],
@@ -120,14 +121,14 @@ describe('calculator key sequences', () => {
       { kind: 'speakOperator', key: 'add' },
       { kind: 'speakDigit', digit: '7' },
       { kind: 'speakOperator', key: '=' },
-      { kind: 'speakResult', value: 19, delayMs: 600 },
+      { kind: 'speakResult', value: '19', delayMs: 600 },
     ]);
   });
 
-  it.each<[string, number]>([
-    ['1 ÷ 8 =', 0.125],
-    ['1 0 ÷ 3 =', 3.33333333333333],
-    ['1 ÷ 1 0 × 3 =', 0.3],
+  it.each<[string, string]>([
+    ['1 ÷ 8 =', '0.125'],
+    ['1 0 ÷ 3 =', '3.33333333333333'],
+    ['1 ÷ 1 0 × 3 =', '0.3'],
   ])('%s reads %s aloud', (keys, value) => {
     const { effects } = run(keysOf(keys));
     expect(effects.at(-1)).toEqual({ kind: 'speakResult', value, delayMs: 600 });
@@ -217,5 +218,198 @@ describe('calculator key sequences', () => {
 
   it('does not leave a lone minus sign after delete', () => {
     expect(run(keysOf('0 - 5 = delete')).state.display).toBe('0');
+  });
+});
+
+/** An exact reference of its own, apart from the calculator's fraction type: [numerator, denominator > 0]. */
+type Rational = readonly [bigint, bigint];
+type Sign = '+' | '-' | '×' | '÷';
+
+function referenceStep([an, ad]: Rational, sign: Sign, [bn, bd]: Rational): Rational | null {
+  switch (sign) {
+    case '+':
+      return [an * bd + bn * ad, ad * bd];
+    case '-':
+      return [an * bd - bn * ad, ad * bd];
+    case '×':
+      return [an * bn, ad * bd];
+    case '÷':
+      if (bn === 0n) return null;
+      return bn < 0n ? [-an * bd, -ad * bn] : [an * bd, ad * bn];
+  }
+}
+
+const magnitude = (value: bigint) => (value < 0n ? -value : value);
+
+/** n / d rounded to a whole number, an exact half away from zero. */
+const roundedQuotient = (n: bigint, d: bigint) => {
+  const units = (2n * magnitude(n) + d) / (2n * d);
+  return n < 0n ? -units : units;
+};
+
+const unitsText = (units: bigint, places: number) => {
+  const digits = magnitude(units)
+    .toString()
+    .padStart(places + 1, '0');
+  const text = places === 0 ? digits : `${digits.slice(0, -places)}.${digits.slice(-places)}`;
+  return units < 0n ? `-${text}` : text;
+};
+
+/** Shown: in full when whole or ending within two places, else "≈" and two places (trailing zeros dropped). */
+function referenceShown([n, d]: Rational): string {
+  for (const places of [0, 1, 2]) {
+    const scaled = n * 10n ** BigInt(places);
+    if (scaled % d === 0n) return unitsText(scaled / d, places);
+  }
+  return `≈${unitsText(roundedQuotient(n * 100n, d), 2).replace(/\.?0+$/, '')}`;
+}
+
+/** Past twelve whole digits as shown. */
+const referenceTooLarge = ([n, d]: Rational) => magnitude(roundedQuotient(n * 100n, d)) >= 10n ** 14n;
+
+/** Whether the decimals end: a denominator of twos and fives divides a large enough power of ten. */
+const terminates = ([n, d]: Rational) => (n * 10n ** 400n) % d === 0n;
+
+/** A recorded or spoken text as an exact rational, with the place of its 15th significant digit. */
+function parseText(text: string): { value: Rational; significant: number; fifteenthPlace: Rational } {
+  const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(text);
+  if (!match) throw new Error(`not a number text: ${text}`);
+  const [, sign, whole, decimals = '', exponentText = '0'] = match;
+  const exponent = Number(exponentText);
+  const digits = whole + decimals;
+  const scale = decimals.length - exponent;
+  const units = BigInt(`${sign}${digits}`);
+  const value: Rational = scale >= 0 ? [units, 10n ** BigInt(scale)] : [units * 10n ** BigInt(-scale), 1n];
+  const leading = digits.search(/[1-9]/);
+  const significant = leading < 0 ? 1 : digits.length - leading;
+  // The leading digit stands at 10^(whole.length + exponent - leading - 1).
+  const fifteenth = whole.length + exponent - Math.max(leading, 0) - 1 - 14;
+  const fifteenthPlace: Rational =
+    fifteenth >= 0 ? [10n ** BigInt(fifteenth), 1n] : [1n, 10n ** BigInt(-fifteenth)];
+  return { value, significant, fifteenthPlace };
+}
+
+/** Exact when the decimals end; else 15 significant digits at most, within half of the 15th digit. */
+function expectKeptAs(text: string, exact: Rational) {
+  const { value, significant, fifteenthPlace } = parseText(text);
+  const [vn, vd] = value;
+  const [en, ed] = exact;
+  if (terminates(exact)) {
+    expect(vn * ed, `${text} is exactly ${en}/${ed}`).toBe(en * vd);
+    return;
+  }
+  expect(significant).toBeLessThanOrEqual(15);
+  // |value − exact| <= fifteenthPlace / 2
+  const [pn, pd] = fifteenthPlace;
+  const error = magnitude(vn * ed - en * vd);
+  expect(2n * error * pd <= pn * vd * ed, `${text} is ${en}/${ed} to 15 digits`).toBe(true);
+}
+
+interface Chain {
+  numbers: string[];
+  signs: Sign[];
+}
+
+const chainKeys = ({ numbers, signs }: Chain): CalculatorKey[] =>
+  numbers.flatMap((number, index) => [
+    ...(number.split('') as CalculatorKey[]),
+    index < signs.length ? signs[index] : '=',
+  ]);
+
+/** Checks one chain, typed key by key, against the reference; gives what it came to. */
+function checkChain(chain: Chain): 'whole' | 'ends' | 'neverEnds' | 'divideByZero' | 'tooLarge' {
+  const keys = chainKeys(chain);
+  const values = chain.numbers.map((number): Rational => [BigInt(number), 1n]);
+  let value = values[0];
+  let before = value;
+  for (const [index, sign] of chain.signs.entries()) {
+    const next = referenceStep(value, sign, values[index + 1]);
+    if (next === null || referenceTooLarge(next)) {
+      // The chain stops at the key that works the step out: the message shows, and nothing is recorded.
+      const typed = chain.numbers.slice(0, index + 2).join('').length + index + 2;
+      const { state, effects, records } = run(keys.slice(0, typed));
+      expect(state.display).toBe(next === null ? '不能除以0' : '数字太大了');
+      expect(records).toEqual([]);
+      expect(effects.some((effect) => effect.kind === 'speakResult')).toBe(false);
+      return next === null ? 'divideByZero' : 'tooLarge';
+    }
+    [before, value] = [value, next];
+  }
+  const { state, effects, records } = run(keys);
+  expect(state.display).toBe(referenceShown(value));
+  expect(records).toHaveLength(1);
+  const [{ question, userAnswer, correctAnswer }] = records;
+  expect(correctAnswer).toBe(userAnswer);
+  expectKeptAs(userAnswer, value);
+  // The reading is the recorded text, started 600 ms after "=".
+  expect(effects.at(-1)).toEqual({ kind: 'speakResult', value: userAnswer, delayMs: 600 });
+  const sign = chain.signs.at(-1) as Sign;
+  const [left, right] = question.split(` ${sign} `);
+  expect(right).toBe(chain.numbers.at(-1));
+  expectKeptAs(left, before);
+  if (value[0] % value[1] === 0n) return 'whole';
+  return terminates(value) ? 'ends' : 'neverEnds';
+}
+
+const chainOf = (text: string): Chain => {
+  const parts = text.split(' ');
+  return {
+    numbers: parts.filter((_, index) => index % 2 === 0),
+    signs: parts.filter((_, index) => index % 2 === 1) as Sign[],
+  };
+};
+
+function randomChain(random: RandomSource): Chain {
+  const count = randomInt(random, 2, 5);
+  // Mostly short numbers, so quotients end, cancel and repeat often; now and then twelve digits.
+  const number = () => {
+    const length = 1 + Math.floor(random() ** 3 * 12);
+    if (length === 1) return String(randomInt(random, 0, 9));
+    let digits = String(randomInt(random, 1, 9));
+    while (digits.length < length) digits += String(randomInt(random, 0, 9));
+    return digits;
+  };
+  const signs: Sign[] = ['+', '-', '×', '÷'];
+  return {
+    numbers: Array.from({ length: count }, number),
+    signs: Array.from({ length: count - 1 }, () => pickOne(random, signs)),
+  };
+}
+
+describe('chains are exact', () => {
+  it.each<[chain: string, shown: string, kept: string]>([
+    ['10 ÷ 3 × 3', '10', '10'],
+    ['2 ÷ 3 + 1 × 3', '5', '5'],
+    ['1 ÷ 3 × 3 - 1', '0', '0'],
+    ['5 ÷ 24 × 3', '≈0.63', '0.625'],
+    ['15 ÷ 24', '≈0.63', '0.625'],
+    ['3 ÷ 280 × 7', '≈0.08', '0.075'],
+    ['1 ÷ 8', '≈0.13', '0.125'],
+    ['10 ÷ 3', '≈3.33', '3.33333333333333'],
+    ['0 - 1 ÷ 3 × 3', '-1', '-1'],
+    ['0 - 1 ÷ 8', '≈-0.13', '-0.125'],
+    ['1 ÷ 7 × 49 ÷ 7', '1', '1'],
+    ['1 ÷ 1073741824', '≈0', '9.31322574615478515625e-10'],
+    ['1 ÷ 1024 + 999999999999', '≈999999999999', '999999999999.0009765625'],
+  ])('%s shows %s, and is read and recorded as %s', (text, shown, kept) => {
+    const chain = chainOf(text);
+    checkChain(chain);
+    const { state, records } = run(chainKeys(chain));
+    expect(state.display).toBe(shown);
+    expect(records[0].correctAnswer).toBe(kept);
+  });
+
+  it('agrees with an exact reference over 3000 random chains of two to five numbers', () => {
+    const random = createSeededRandom(20240611);
+    const outcomes = new Map<string, number>();
+    for (let index = 0; index < 3000; index += 1) {
+      const chain = randomChain(random);
+      const outcome = checkChain(chain);
+      outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
+    }
+    // The sweep reaches every kind of result.
+    for (const kind of ['whole', 'ends', 'neverEnds', 'divideByZero', 'tooLarge']) {
+      expect(outcomes.get(kind), kind).toBeGreaterThan(20);
+    }
   });
 });

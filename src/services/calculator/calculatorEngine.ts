@@ -2,16 +2,16 @@ import type { QuestionType } from '../study/studyTypes';
 import {
   calculate,
   ERROR_MESSAGES,
-  formatRecord,
   MAX_DIGITS,
   OPERATORS,
   readDisplay,
   ROUNDED_MARK,
   showResult,
+  valueText,
   type CalculatorError,
-  type Operand,
   type Operator,
 } from './calculatorArithmetic';
+import type { Fraction } from './fraction';
 
 /** The calculator as a pure state machine: `pressKey(state, key, now)` gives the next state and what to do. */
 
@@ -21,15 +21,11 @@ export type CalculatorKey = Digit | Operator | '=' | 'clear' | 'delete';
 
 export interface CalculatorState {
   display: string;
-  previousValue: number | null;
+  previousValue: Fraction | null;
   operation: Operator | null;
   waitingForOperand: boolean;
-  /** The value behind a displayed result (kept at 15 digits), until the display is edited. */
-  displayValue: number | null;
-  /** `displayValue` is not the true result: a step before it was rounded. */
-  displayRounded: boolean;
-  /** `previousValue` is not the true result. */
-  previousRounded: boolean;
+  /** The exact value behind a displayed result, until the display is edited. */
+  displayValue: Fraction | null;
   /** When the question being entered began (its first operator key), in milliseconds. */
   questionStartedAt: number | null;
   /** Set while the display shows a failed result's message. */
@@ -61,7 +57,8 @@ export type CalculatorEffect =
   | { kind: 'speakDigit'; digit: Digit }
   | { kind: 'speakOperator'; key: OperatorSpeech }
   | { kind: 'speakDelete' }
-  | { kind: 'speakResult'; value: number; delayMs: number }
+  /** `value` is the result's decimal text, which may hold more digits than a number keeps. */
+  | { kind: 'speakResult'; value: string; delayMs: number }
   | { kind: 'record'; answer: RecordedAnswer };
 
 export interface Transition {
@@ -75,8 +72,6 @@ export const initialCalculatorState: CalculatorState = {
   operation: null,
   waitingForOperand: false,
   displayValue: null,
-  displayRounded: false,
-  previousRounded: false,
   questionStartedAt: null,
   error: null,
 };
@@ -94,10 +89,8 @@ export const isOperator = (key: string): key is Operator => (OPERATORS as readon
 /** Digit and operator keys wait for the audio unlock before they act; the others do not. */
 export const needsAudioUnlock = (key: CalculatorKey): boolean => isDigit(key) || isOperator(key);
 
-const displayedOperand = (state: CalculatorState): Operand =>
-  state.displayValue === null
-    ? { value: readDisplay(state.display), rounded: false }
-    : { value: state.displayValue, rounded: state.displayRounded };
+const displayedOperand = (state: CalculatorState): Fraction =>
+  state.displayValue ?? readDisplay(state.display);
 
 /** The message of a failed result; nothing is spoken or recorded, and the question is dropped. */
 const failed = (error: CalculatorError): Transition => ({
@@ -129,10 +122,8 @@ function pressOperator(state: CalculatorState, operator: Operator, now: number):
     return {
       state: {
         ...state,
-        previousValue: x.value,
-        previousRounded: x.rounded,
-        displayValue: x.value,
-        displayRounded: x.rounded,
+        previousValue: x,
+        displayValue: x,
         operation: operator,
         waitingForOperand: true,
         questionStartedAt: now,
@@ -140,20 +131,14 @@ function pressOperator(state: CalculatorState, operator: Operator, now: number):
       effects,
     };
   }
-  const outcome = calculate(
-    { value: state.previousValue, rounded: state.previousRounded },
-    state.operation,
-    x,
-  );
+  const outcome = calculate(state.previousValue, state.operation, x);
   if ('error' in outcome) return failed(outcome.error);
   return {
     state: {
       ...state,
-      display: showResult(outcome),
+      display: showResult(outcome.value),
       displayValue: outcome.value,
-      displayRounded: outcome.rounded,
       previousValue: outcome.value,
-      previousRounded: outcome.rounded,
       operation: operator,
       waitingForOperand: true,
     },
@@ -164,22 +149,18 @@ function pressOperator(state: CalculatorState, operator: Operator, now: number):
 function pressEquals(state: CalculatorState, now: number): Transition {
   if (state.previousValue === null || state.operation === null) return { state, effects: [] };
   const x = displayedOperand(state);
-  const outcome = calculate(
-    { value: state.previousValue, rounded: state.previousRounded },
-    state.operation,
-    x,
-  );
+  const outcome = calculate(state.previousValue, state.operation, x);
   // No answer was given, so the learning record gets no entry.
   if ('error' in outcome) return failed(outcome.error);
   const result = outcome.value;
   const effects: CalculatorEffect[] = [];
   if (state.questionStartedAt !== null) {
-    // The operation "=" applied, with its own left value: a chain records its last step, true as stated.
-    const answer = formatRecord(result);
+    // The operation "=" applied, with its own left value: a chain records its last step.
+    const answer = valueText(result);
     effects.push({
       kind: 'record',
       answer: {
-        question: `${formatRecord(state.previousValue)} ${state.operation} ${formatRecord(x.value)}`,
+        question: `${valueText(state.previousValue)} ${state.operation} ${valueText(x)}`,
         userAnswer: answer,
         correctAnswer: answer,
         type: QUESTION_TYPES[state.operation],
@@ -190,14 +171,13 @@ function pressEquals(state: CalculatorState, now: number): Transition {
   }
   effects.push(
     { kind: 'speakOperator', key: OPERATOR_SPEECH['='] },
-    { kind: 'speakResult', value: result, delayMs: RESULT_READING_DELAY_MS },
+    { kind: 'speakResult', value: valueText(result), delayMs: RESULT_READING_DELAY_MS },
   );
   return {
     state: {
       ...initialCalculatorState,
-      display: showResult(outcome),
+      display: showResult(result),
       displayValue: result,
-      displayRounded: outcome.rounded,
       waitingForOperand: true,
     },
     effects,
@@ -213,9 +193,9 @@ function pressDelete(state: CalculatorState): Transition {
   return {
     state: {
       ...state,
-      display: shortened === '-' ? '0' : shortened,
+      // What is left of "-0.13" is never a signed zero: "-0." becomes "0.", a lone "-" becomes "0".
+      display: /^-[0.]*$/.test(shortened) ? shortened.slice(1) || '0' : shortened,
       displayValue: null,
-      displayRounded: false,
     },
     effects: [{ kind: 'speakDelete' }],
   };

@@ -391,8 +391,8 @@ export class AudioPlayer {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
-  /** Reads a number aloud in Chinese; fails for a value that is not a finite number. */
-  playNumber(num: number): Promise<void> {
+  /** Reads a number, or a decimal text as written, aloud in Chinese; fails for a value that is not a finite number. */
+  playNumber(num: number | string): Promise<void> {
     return this.withClips(undefined, (clips) => clips.playNumber(num));
   }
 

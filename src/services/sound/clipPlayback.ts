@@ -446,8 +446,8 @@ export class ClipPlayback {
     }
   }
 
-  /** Reads a number aloud in Chinese; fails for a value that is not a finite number. */
-  async playNumber(num: number): Promise<void> {
+  /** Reads a number, or a decimal text as written, aloud in Chinese; fails for a value that is not a finite number. */
+  async playNumber(num: number | string): Promise<void> {
     if (!this.host.enabled()) return;
     await this.playSteps(planNumber(num));
   }

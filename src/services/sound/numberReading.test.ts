@@ -53,7 +53,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function read(value: number) {
+async function read(value: number | string) {
   await vi.runAllTimersAsync(); // the preloads finish
   double.plays.length = 0;
   const start = Date.now();
@@ -113,6 +113,42 @@ describe('playNumber', () => {
     const { heard, settledAt } = await read(value);
     expect(heard).toEqual(expected.heard);
     expect(settledAt).toBe(expected.settlesAt);
+  });
+
+  const decimals = (digits: string) => [...digits].map((digit) => `num${digit} ~300`).join(' ');
+
+  it.each<[string, string, string, number]>([
+    ['a whole text', '10', 'num10', 1],
+    ['a decimal text', '0.625', `num0 ~ dian ~ ${decimals('625')}`, 1],
+    ['a negative decimal text', '-2.5', `fu ~ num2 ~ dian ~ ${decimals('5')}`, 1],
+    ['a text that never names negative zero', '-0', 'num0', 1],
+    [
+      'more digits than a number keeps, below one millionth',
+      '9.31322574615478515625e-10',
+      `num0 ~ dian ~ ${decimals('000000000931322574615478515625')}`,
+      1,
+    ],
+    [
+      'more digits than a number keeps, past 10000',
+      '999999999999.0009765625',
+      `${[...'999999999999'].map((digit) => `num${digit}@1`).join(' ~ ')} ~ dian ~ ${decimals('0009765625')}`,
+      1.2,
+    ],
+    // Its number is 11, but the text is below 11: read at normal speed.
+    ['just below 11', `10.${'9'.repeat(20)}`, `num10 ~ dian ~ ${decimals('9'.repeat(20))}`, 1],
+    ['just past 11', `11.${'0'.repeat(19)}1`, `shi ~ num1 ~ dian ~ ${decimals(`${'0'.repeat(19)}1`)}`, 1.2],
+  ])('reads %s (%s) as written', async (_label, text, reading, rate) => {
+    const expected = timeline(reading, rate);
+    const { heard, settledAt } = await read(text);
+    expect(heard).toEqual(expected.heard);
+    expect(settledAt).toBe(expected.settlesAt);
+  });
+
+  it.each(['', 'abc', '1e5', '3.', '≈3.33'])('fails for the text "%s" without a clip', async (text) => {
+    await vi.runAllTimersAsync();
+    double.plays.length = 0;
+    await expect(player.playNumber(text)).rejects.toThrow('无法朗读的数字');
+    expect(double.plays).toEqual([]);
   });
 
   it.each<[number, string, number]>([

@@ -12,10 +12,10 @@ export const FAST_RATE = 1.2;
 const rateFor = (num: number): number => (num >= 11 ? FAST_RATE : 1);
 
 /**
- * The shortest decimal text of a finite number, written out without an exponent
+ * The shortest decimal text of a finite number, or a decimal text, written out without an exponent
  * (1e21 -> "1000000000000000000000", 1e-7 -> "0.0000001").
  */
-export function plainDecimalText(num: number): string {
+export function plainDecimalText(num: number | string): string {
   const text = String(num);
   const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!match) return text;
@@ -42,8 +42,8 @@ const gap = (): ReadingStep => ({ pause: CLIP_GAP_MS });
 const num = (digit: number, rate: number): ReadingStep => ({ clip: `num${digit}`, rate });
 
 /** Digit by digit, every clip at rate 1: "-" is fu, "." is dian. */
-export function planDigitByDigit(value: number): ReadingStep[] {
-  assertReadable(value);
+export function planDigitByDigit(value: number | string): ReadingStep[] {
+  if (typeof value === 'number') assertReadable(value);
   const clips: Array<string | null> = [...plainDecimalText(value)].map((char) => {
     if (char === '-') return 'fu';
     if (char === '.') return 'dian';
@@ -61,7 +61,7 @@ function tensWithOne(remainder: number, rate: number): ReadingStep[] {
   return remainder > 10 ? [...steps, gap(), num(remainder - 10, rate)] : steps;
 }
 
-const unreadable = (value: number): ReadingStep => ({ fail: `无法朗读的数字: ${value}` });
+const unreadable = (value: number | string): ReadingStep => ({ fail: `无法朗读的数字: ${value}` });
 
 /** The Chinese reading of a number; NaN and the infinities end in a failing step. */
 export function planChineseNumber(value: number): ReadingStep[] {
@@ -74,16 +74,7 @@ export function planChineseNumber(value: number): ReadingStep[] {
 
   if (!Number.isInteger(value)) {
     const [wholeText, fractionText = ''] = plainDecimalText(value).split('.');
-    const steps: ReadingStep[] = [
-      ...planChineseNumber(Number(wholeText)),
-      gap(),
-      { clip: 'dian', rate },
-      gap(),
-    ];
-    for (const digit of fractionText) {
-      steps.push({ clip: `num${digit}`, rate }, { pause: DECIMAL_DIGIT_GAP_MS });
-    }
-    return steps;
+    return decimalSteps(planChineseNumber(Number(wholeText)), fractionText, rate);
   }
 
   if (value <= 10) return [num(value, rate)];
@@ -119,8 +110,39 @@ export function planChineseNumber(value: number): ReadingStep[] {
   return planDigitByDigit(value);
 }
 
-/** What playNumber reads: 0 to 10 as one clip at rate 1, everything else the Chinese way. */
-export function planNumber(value: number): ReadingStep[] {
+/** The whole part's reading, then the point and each decimal digit. */
+function decimalSteps(whole: ReadingStep[], fractionText: string, rate: number): ReadingStep[] {
+  const steps: ReadingStep[] = [...whole, gap(), { clip: 'dian', rate }, gap()];
+  for (const digit of fractionText) {
+    steps.push({ clip: `num${digit}`, rate }, { pause: DECIMAL_DIGIT_GAP_MS });
+  }
+  return steps;
+}
+
+const DECIMAL_TEXT = /^-?\d+(?:\.\d+)?(?:e[+-]\d+)?$/;
+
+/**
+ * A decimal text read as written, digit for digit: it may hold more digits than a number keeps
+ * ("0.000000000931322574615478515625"). Read as its number would be wherever the two agree.
+ */
+function planDecimalText(text: string): ReadingStep[] {
+  if (!DECIMAL_TEXT.test(text)) return [unreadable(text)];
+  const plain = plainDecimalText(text);
+  const value = Number(plain);
+  if (value === 0 || plainDecimalText(value) === plain) return planNumber(value);
+  if (plain.startsWith('-')) return [{ clip: 'fu', rate: 1 }, gap(), ...planDecimalText(plain.slice(1))];
+  const [wholeText, fractionText] = plain.split('.');
+  if (fractionText === undefined) return planDigitByDigit(plain);
+  // A fraction is 11 or more exactly when its whole part is.
+  return decimalSteps(planDecimalText(wholeText), fractionText, rateFor(Number(wholeText)));
+}
+
+/**
+ * What playNumber reads: 0 to 10 as one clip at rate 1, everything else the Chinese way; a decimal
+ * text is read as written.
+ */
+export function planNumber(value: number | string): ReadingStep[] {
+  if (typeof value === 'string') return planDecimalText(value);
   if (Number.isInteger(value) && value >= 0 && value <= 10) return [{ clip: `num${value}`, rate: 1 }];
   return planChineseNumber(value);
 }

@@ -10,7 +10,8 @@ export interface AudioControls {
   isLoading: boolean;
   currentVoiceProfile: string;
   voiceProfiles: VoiceProfile[];
-  playNumber(n: number): Promise<void>;
+  /** A number, or a decimal text read as written (it may hold more digits than a number keeps). */
+  playNumber(n: number | string): Promise<void>;
   playOperator(op: string): Promise<void>;
   playDelete(): Promise<void>;
   playAudio(name: string): Promise<void>;
@@ -76,7 +77,7 @@ export function useAudio(): AudioControls {
         }
       };
     return {
-      playNumber: guarded((n: number) => audioPlayer.playNumber(n)),
+      playNumber: guarded((n: number | string) => audioPlayer.playNumber(n)),
       playOperator: guarded((op: string) => audioPlayer.playOperator(op)),
       playDelete: guarded(() => audioPlayer.playDelete()),
       playAudio: guarded((name: string) => audioPlayer.playAudio(name, 1)),
