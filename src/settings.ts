@@ -6,7 +6,6 @@ export const OPERATOR_SETTINGS = {
   companyName: 'Tobbin 开发团队',
   privacyMailbox: 'privacy@example.com',
   childrenPrivacyMailbox: 'children-privacy@example.com',
-  supportMailbox: 'support@example.com',
   contactMailbox: 'contact@example.com',
   reportMailbox: 'report@example.com',
   servicePhone: '400-000-0000',

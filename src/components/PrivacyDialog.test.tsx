@@ -36,6 +36,7 @@ describe('PrivacyDialog', () => {
     expect(notice.getAllByRole('button').map((button) => button.textContent)).toEqual([
       '《隐私政策》',
       '《用户协议》',
+      '《儿童隐私政策》',
       '同意并进入',
       '退出',
     ]);
@@ -102,23 +103,36 @@ describe('PrivacyDialog', () => {
   it.each<[string, string, string, string]>([
     ['《隐私政策》', '隐私政策', '返回', OPERATOR_SETTINGS.privacyMailbox],
     ['《隐私政策》', '隐私政策', '关闭', OPERATOR_SETTINGS.privacyMailbox],
-    ['《用户协议》', '用户协议', '返回', OPERATOR_SETTINGS.supportMailbox],
-    ['《用户协议》', '用户协议', '关闭', OPERATOR_SETTINGS.supportMailbox],
+    ['《用户协议》', '用户协议', '返回', OPERATOR_SETTINGS.contactMailbox],
+    ['《用户协议》', '用户协议', '关闭', OPERATOR_SETTINGS.contactMailbox],
+    ['《儿童隐私政策》', '儿童隐私政策', '返回', OPERATOR_SETTINGS.childrenPrivacyMailbox],
+    ['《儿童隐私政策》', '儿童隐私政策', '关闭', OPERATOR_SETTINGS.childrenPrivacyMailbox],
   ])('%s opens the reader titled %s; "%s" brings the card back', async (link, title, close, mailbox) => {
     const { user } = renderDialog();
     await user.click(screen.getByRole('button', { name: link }));
 
-    const page = within(await screen.findByRole('dialog', READER));
+    const reading = await screen.findByRole('dialog', READER);
+    const page = within(reading);
     expect(card()).toBeNull();
-    expect(page.getByRole('heading', { level: 2, name: title })).toBeInTheDocument();
     expect(page.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-    expect(page.getByText(mailbox)).toBeInTheDocument();
-    expect(page.queryByRole('link')).toBeNull();
+    expect(reading).toHaveTextContent(mailbox);
 
     await user.click(page.getByRole('button', { name: close }));
     expect(reader()).toBeNull();
     expect(card()).not.toBeNull();
     expect(window.localStorage.getItem('privacy_accepted')).toBeNull();
+  });
+
+  it('comes back from a text where the family had scrolled, with the focus on the link', async () => {
+    const { user } = renderDialog();
+    const text = screen.getByTestId('privacy-dialog-text');
+    text.scrollTop = 120;
+    const link = screen.getByRole('button', { name: '《儿童隐私政策》' });
+    await user.click(link);
+    await user.click(within(await screen.findByRole('dialog', READER)).getByRole('button', { name: '返回' }));
+    expect(screen.getByTestId('privacy-dialog-text')).toBe(text);
+    expect(text.scrollTop).toBe(120);
+    expect(link).toHaveFocus();
   });
 
   it('offers no way to accept from the reader', async () => {
@@ -134,15 +148,16 @@ describe('PrivacyDialog', () => {
 
 describe('PolicyPage', () => {
   it.each<[string, string, string]>([
-    ['privacy', '隐私政策', '7. 联系我们'],
-    ['agreement', '用户协议', '8. 联系我们'],
-    ['anything else', '用户协议', '8. 联系我们'],
-  ])('type %s shows %s with its own text', (type, title, lastSection) => {
+    ['privacy', '隐私政策', '9. 联系我们'],
+    ['agreement', '用户协议', '9. 联系我们'],
+    ['children', '儿童隐私政策', '联系我们'],
+    ['anything else', '用户协议', '9. 联系我们'],
+  ])('type %s shows %s with its text', (type, title, lastSection) => {
     render(<PolicyPage type={type as PolicyType} onClose={vi.fn()} />);
-    const [readerTitle, ...sections] = screen.getAllByRole('heading', { level: 2 });
-    expect(readerTitle).toHaveTextContent(title);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
-    expect(sections.at(-1)).toHaveTextContent(lastSection);
+    expect([...document.querySelectorAll('section')].at(-1)?.querySelector('h2, h3')).toHaveTextContent(
+      lastSection,
+    );
   });
 
   it('calls onClose from both close controls', async () => {

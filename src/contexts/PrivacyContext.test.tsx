@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidPermissionManager } from '../services/platform/AndroidPermissionManager';
 import type { PlatformName } from '../services/platform/nativeBridge';
 import { setKeyValueStoreForTests, type KeyValueStore } from '../services/platform/storage';
+import { isConsentGiven } from '../services/shared/consentGate';
 import { installBridgeDouble, installDialogsDouble, installIdleDouble } from '../test/doubles';
 import { PrivacyProvider, usePrivacy, type RejectOutcome } from './PrivacyContext';
 
@@ -81,6 +82,8 @@ describe('PrivacyProvider', () => {
     renderConsent();
     expect(consentState()).toEqual({ hasAccepted: accepted, isLoading: false, showPrivacyDialog: !accepted });
     expect(acceptButton() !== null).toBe(!accepted);
+    // What keeps the child's records goes by the same answer.
+    expect(isConsentGiven()).toBe(accepted);
     // Not while the first screen draws: once the start has settled.
     expect(AndroidPermissionManager.instance).toBeUndefined();
     await settleAndTell(accepted);
@@ -90,8 +93,10 @@ describe('PrivacyProvider', () => {
     window.localStorage.setItem('privacy_accepted', 'TRUE');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { user } = renderConsent();
+    expect(isConsentGiven()).toBe(false);
     await user.click(acceptButton()!);
     expect(stored()).toBe('true');
+    expect(isConsentGiven()).toBe(true);
     expect(acceptButton()).toBeNull();
     expect(consentState()).toEqual({ hasAccepted: true, isLoading: false, showPrivacyDialog: false });
     await settleAndTell(true);
@@ -157,6 +162,7 @@ describe('PrivacyProvider', () => {
     expect(error).toHaveBeenCalledWith('保存隐私协议状态失败:', expect.any(Error));
     expect(acceptButton()).not.toBeNull();
     expect(consentState()).toEqual({ hasAccepted: false, isLoading: false, showPrivacyDialog: true });
+    expect(isConsentGiven()).toBe(false);
     expect(log).not.toHaveBeenCalledWith('用户同意隐私协议，现在可以申请必要权限');
   });
 
@@ -166,6 +172,7 @@ describe('PrivacyProvider', () => {
     renderConsent();
     expect(error).toHaveBeenCalledWith('检查隐私状态失败:', expect.any(Error));
     expect(consentState()).toEqual({ hasAccepted: false, isLoading: false, showPrivacyDialog: true });
+    expect(isConsentGiven()).toBe(false);
     expect(idle.waitingToSettle()).toBe(0);
     expect(AndroidPermissionManager.instance).toBeUndefined();
   });

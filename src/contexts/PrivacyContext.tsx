@@ -13,6 +13,7 @@ import { idleScheduler } from '../services/platform/idleScheduler';
 import { nativeBridge } from '../services/platform/nativeBridge';
 import { storage } from '../services/platform/storage';
 import { STORAGE_KEYS } from '../services/platform/storageKeys';
+import { setConsentGiven } from '../services/shared/consentGate';
 
 /**
  * What a refusal led to: the shell is ending the app; the family chose to stay; or, in a browser,
@@ -58,6 +59,8 @@ export function PrivacyProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     try {
       const accepted = storage.getOrThrow(STORAGE_KEYS.privacyAccepted) === 'true';
+      // Before any page mounts: a page drawn under the card must find the gate shut.
+      setConsentGiven(accepted);
       // A transition: the loading view stays until what comes after it (a page, the card) has loaded.
       startTransition(() =>
         setState({ hasAccepted: accepted, isLoading: false, showPrivacyDialog: !accepted }),
@@ -65,6 +68,7 @@ export function PrivacyProvider({ children }: { children: ReactNode }) {
       tellPermissionManager(accepted);
     } catch (error) {
       console.error('检查隐私状态失败:', error);
+      setConsentGiven(false);
       startTransition(() => setState({ hasAccepted: false, isLoading: false, showPrivacyDialog: true }));
     }
   }, []);
@@ -72,6 +76,7 @@ export function PrivacyProvider({ children }: { children: ReactNode }) {
   const acceptPrivacy = useCallback(() => {
     try {
       storage.setOrThrow(STORAGE_KEYS.privacyAccepted, 'true');
+      setConsentGiven(true);
       setState((previous) => ({ ...previous, hasAccepted: true, showPrivacyDialog: false }));
       tellPermissionManager(true);
       console.log('用户同意隐私协议，现在可以申请必要权限');

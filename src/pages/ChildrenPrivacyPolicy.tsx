@@ -1,7 +1,7 @@
 import { ChildrenPolicySections } from '../components/legal/ChildrenPolicySections';
+import { CHILDREN_PRIVACY_POLICY as POLICY } from '../components/legal/childrenPrivacyText';
 import { BackButton } from '../components/shared/PageHeader';
 import { useBackOrHome } from '../components/shared/useBackOrHome';
-import { CHILDREN_PRIVACY_POLICY as POLICY } from './childrenPrivacyText';
 
 export default function ChildrenPrivacyPolicy() {
   // Both controls only leave the page: neither touches the stored consent.

@@ -1,12 +1,15 @@
-import { render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { PolicyPage } from '../components/PolicyPage';
+import { PrivacyDialog } from '../components/PrivacyDialog';
+import { PrivacyProvider } from '../contexts/PrivacyContext';
 import { reportBody } from '../services/issueReport/mailLink';
 import { EMPTY_REPORT } from '../services/report/reportData';
 import { buildShareText } from '../services/report/shareText';
+import { RECORD_LIMITS } from '../services/study/studyCompaction';
 import { OPERATOR_SETTINGS } from '../settings';
 import ChildrenPrivacyPolicy from './ChildrenPrivacyPolicy';
 import PrivacyPolicy from './PrivacyPolicy';
@@ -166,6 +169,18 @@ describe('settings values in the legal texts', () => {
     expect(purposes.getByText('应用安全')).toBeInTheDocument();
   });
 
+  it('the children’s policy says how each right is used on the device, and that a mail deletes nothing', () => {
+    renderPage(ChildrenPrivacyPolicy);
+    const rights = sectionOf('家长权利').textContent ?? '';
+    expect(rights).toMatch(/“学习报告”中查看/);
+    expect(rights).toMatch(/“语音方案”中删除/);
+    expect(rights).toMatch(/清除应用数据[^。]*撤销了同意[^。]*重新征求/);
+    expect(rights).toMatch(/我们没有任何一份[^。]*无法删除/);
+    // The issue report asks for a way to answer, and its mail carries what is given.
+    const contact = within(sectionOf('信息收集')).getByText(/^联系方式/);
+    expect(contact.textContent).toContain('问题举报');
+  });
+
   it('"我已阅读并同意" steps back and leaves local storage as it was', async () => {
     window.localStorage.setItem('privacy_accepted', 'true');
     window.localStorage.setItem('study_data', '{"version":"1.0"}');
@@ -195,6 +210,16 @@ describe('settings values in the legal texts', () => {
   });
 });
 
+function renderConsentCard() {
+  const user = userEvent.setup();
+  render(
+    <PrivacyProvider>
+      <PrivacyDialog />
+    </PrivacyProvider>,
+  );
+  return { user };
+}
+
 /** Every text a family reads about data, with the whole of its words. */
 const DATA_TEXTS: Array<[name: string, draw: () => void]> = [
   ['the privacy policy page', () => renderPage(PrivacyPolicy)],
@@ -202,8 +227,35 @@ const DATA_TEXTS: Array<[name: string, draw: () => void]> = [
   ['the user agreement page', () => renderPage(UserAgreement)],
   ['the reader’s privacy text', () => render(<PolicyPage type="privacy" onClose={() => {}} />)],
   ['the reader’s user agreement', () => render(<PolicyPage type="agreement" onClose={() => {}} />)],
+  ['the reader’s children’s policy', () => render(<PolicyPage type="children" onClose={() => {}} />)],
+  ['the consent card', () => renderConsentCard()],
 ];
 const shownText = () => document.body.textContent ?? '';
+const sectionTexts = (root: ParentNode = document) =>
+  [...root.querySelectorAll('section')].map((section) => section.textContent);
+
+describe('the texts the consent card offers', () => {
+  it.each<[link: string, Page: ComponentType]>([
+    ['《隐私政策》', PrivacyPolicy],
+    ['《用户协议》', UserAgreement],
+    ['《儿童隐私政策》', ChildrenPrivacyPolicy],
+  ])('%s opens the very text its page shows', async (link, Page) => {
+    renderPage(Page);
+    const sections = sectionTexts();
+    // The children's page states its reach and date above its sections.
+    const opening = [...document.querySelectorAll('p')]
+      .filter((paragraph) => !paragraph.closest('section'))
+      .map((paragraph) => paragraph.textContent ?? '');
+    expect(sections.length).toBeGreaterThan(5);
+    cleanup();
+
+    const { user } = renderConsentCard();
+    await user.click(screen.getByRole('button', { name: link }));
+    const reader = await screen.findByRole('dialog', { name: link.slice(1, -1) });
+    expect(sectionTexts(reader)).toEqual(sections);
+    opening.forEach((line) => expect(reader).toHaveTextContent(line));
+  });
+});
 
 /** The labels of a text's "label：value" lines (full-width colon), in order. */
 const labelsOf = (text: string, mark: string) =>
@@ -232,6 +284,11 @@ describe('what the texts say about data', () => {
       '不联网、不发送任何数据',
       '隐私保护培训',
       '定期检查',
+      // No drill reads the record, and anyone, not only a parent, can share or send a report.
+      '适合的练习',
+      '适合的数学题目',
+      '只有家长',
+      '只用于识别这一次的输入',
     ]) {
       expect(shownText()).not.toContain(untrue);
     }
@@ -262,5 +319,44 @@ describe('what the texts say about data', () => {
     expect(sharing).toContain('成就');
     expect(sharing).toMatch(/分享按钮只在您点按时工作/);
     expect(sharing).toContain('剪贴板');
+  });
+});
+
+// A sentence that says the app sends nothing but for some cases, and names those cases.
+const DENIES_SENDING = /(不会|不向|绝不)[^。；，]*(发送|上传)|不(发送|上传)/;
+const NAMES_EXCEPTIONS = /只有|只在/;
+
+describe('one account of what leaves the device, and one age', () => {
+  it('every sentence that says what alone leaves the device names voice input', () => {
+    const claims: string[] = [];
+    for (const [, draw] of DATA_TEXTS) {
+      draw();
+      for (const block of document.querySelectorAll('p, li')) {
+        const sentences = (block.textContent ?? '').split('。');
+        claims.push(...sentences.filter((line) => DENIES_SENDING.test(line) && NAMES_EXCEPTIONS.test(line)));
+      }
+      cleanup();
+    }
+    expect(claims.length).toBeGreaterThan(1);
+    for (const claim of claims) expect(claim).toMatch(/语音输入/);
+  });
+
+  it('gives 14周岁 as the only age below which a child’s privacy is singled out', () => {
+    const ages = new Set<string>();
+    for (const [, draw] of DATA_TEXTS) {
+      draw();
+      // The children the app is for are another matter.
+      const text = shownText().replaceAll('3到12岁', '');
+      for (const age of text.match(/\d+\s*周?岁/g) ?? []) ages.add(age);
+      cleanup();
+    }
+    expect([...ages]).toEqual(['14周岁']);
+  });
+
+  it('the privacy policy says how the record keeps its detail as it grows', () => {
+    renderPage(PrivacyPolicy);
+    const keeping = sectionOf('5. 信息存储与安全').textContent ?? '';
+    expect(keeping).toMatch(/直到您删除它们[^。]*按月的汇总/);
+    expect(keeping).toContain(`错题只保留最近的${RECORD_LIMITS.wrongQuestions}道`);
   });
 });

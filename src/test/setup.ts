@@ -11,6 +11,7 @@ import { setKeyValueStoreForTests } from '../services/platform/storage';
 import { setRecorderPlatformForTests } from '../services/platform/mediaRecorder';
 import { setRecordingBackendForTests } from '../services/platform/recordingStore';
 import { setSharePlatformForTests } from '../services/platform/share';
+import { setConsentGiven } from '../services/shared/consentGate';
 import { StudyDataStorage } from '../services/study/StudyDataStorage';
 
 // A first lazy import is compiled on demand: on a busy machine that takes longer than the default 1 s.
@@ -28,6 +29,9 @@ afterEach(resetAudioDouble);
 beforeEach(() =>
   setIdleSchedulerForTests({ afterNextPaint: () => {}, whenIdle: () => {}, whenSettled: () => {} }),
 );
+// Most parts are drawn without the consent provider: they run as they do once the family agreed.
+// The provider, where a test draws it, sets the gate from the stored flag.
+beforeEach(() => setConsentGiven(true));
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, baseURL, openApp, sharedBrowser } from './browser';
+import { answerDialog, baseURL, openApp, sharedBrowser, studyDataWith } from './browser';
 
 // Each card's title, its path, and the heading of the page it opens.
 const CARDS: ReadonlyArray<[title: string, path: string, heading: string]> = [
@@ -130,6 +130,57 @@ describe('start-up and consent', () => {
     await context.close();
   });
 
+  it('keeps nothing of the child’s while the card is unanswered, and once the family agrees the page under it records', async () => {
+    const phone = { viewport: { width: 360, height: 640 }, mobile: true };
+    const { page, context } = await openApp(sharedBrowser(), '/calculator', phone);
+    await acceptButton(page).waitFor();
+    await page.getByRole('heading', { name: '语音计算器' }).waitFor();
+    // Each new address leaves the page before it as a phone's web view would (pagehide, beforeunload).
+    for (const [path, heading] of [
+      ['/practice', '数学练习'],
+      ['/game', '数学大冒险'],
+      ['/voice-select', '语音方案'],
+      ['/report', '学习报告'],
+      ['/calculator', '语音计算器'],
+    ]) {
+      await page.goto(path);
+      await acceptButton(page).waitFor();
+      await page.getByRole('heading', { name: heading }).first().waitFor();
+    }
+    const probe = await context.newPage();
+    const closed = new Promise((resolve) => page.once('close', resolve));
+    await page.close({ runBeforeUnload: true });
+    await closed;
+
+    // Read from a plain page of the same site, which runs none of the app.
+    await probe.goto('/test-audio.html');
+    const stored = await probe.evaluate(async () => {
+      const recordings = (await indexedDB.databases()).some((db) => db.name === 'tobbin-recordings')
+        ? await new Promise<number>((resolve, reject) => {
+            const request = indexedDB.open('tobbin-recordings');
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              const db = request.result;
+              if (!db.objectStoreNames.contains('recordings')) return resolve(0);
+              const count = db.transaction('recordings').objectStore('recordings').count();
+              count.onsuccess = () => resolve(count.result);
+            };
+          })
+        : 0;
+      return { keys: Object.keys(window.localStorage), recordings };
+    });
+    expect(stored).toEqual({ keys: [], recordings: 0 });
+
+    // Agreeing on the page under the card opens its session then, with no reload.
+    await probe.goto('/calculator');
+    await acceptButton(probe).click();
+    await probe.getByRole('heading', { name: '语音计算器' }).waitFor();
+    await probe.goto('/');
+    await homeHeading(probe).waitFor();
+    expect(await studyDataWith(probe, 1)).toMatchObject({ sessions: [{ source: 'calculator' }] });
+    await context.close();
+  });
+
   it('stores exactly "true" on accept and never shows the card again', async () => {
     const { page, context, logs } = await openApp(sharedBrowser(), '/');
     await acceptButton(page).click();
@@ -227,23 +278,41 @@ describe('start-up and consent', () => {
     ['《隐私政策》', '隐私政策', '关闭'],
     ['《用户协议》', '用户协议', '返回'],
     ['《用户协议》', '用户协议', '关闭'],
+    ['《儿童隐私政策》', '儿童隐私政策', '返回'],
+    ['《儿童隐私政策》', '儿童隐私政策', '关闭'],
   ])(
-    '%s opens its text in the reader, and "%s" reader closes back to the card with %s',
+    '%s opens its text in the reader, and "%s" reader closes back to the card where it was, with %s',
     async (link, title, close) => {
-      const { page, context } = await openApp(sharedBrowser(), '/');
-      await page.getByRole('button', { name: link }).click();
-      await page.getByRole('heading', { level: 1, name: title }).waitFor();
+      const { page, context } = await openApp(sharedBrowser(), '/', {
+        viewport: { width: 360, height: 640 },
+        mobile: true,
+      });
+      const text = page.getByTestId('privacy-dialog-text');
+      const scrolled = () => text.evaluate((element) => element.scrollTop);
+      await text.evaluate((element) => element.scrollBy(0, element.scrollHeight));
+      const before = await scrolled();
+      expect(before).toBeGreaterThan(0);
+
+      await page.getByRole('button', { name: link }).tap();
+      await page.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
       expect(await page.getByRole('dialog', { name: '温馨提示' }).count()).toBe(0);
 
-      // The contact lines at the very end scroll fully into view above the screen's lower edge.
-      const contact = page.getByText('我们会尽快回复并处理您的问题。');
-      await contact.scrollIntoViewIfNeeded();
-      const box = await contact.boundingBox();
-      expect(box && box.y + box.height).toBeLessThanOrEqual(844);
+      // The end of the text scrolls fully into view above the screen's lower edge.
+      const body = page.getByTestId('policy-reader-body');
+      await body.evaluate((element) => element.scrollBy(0, element.scrollHeight));
+      await expect
+        .poll(() =>
+          body
+            .locator('section')
+            .last()
+            .evaluate((section) => section.getBoundingClientRect().bottom),
+        )
+        .toBeLessThanOrEqual(640);
 
-      await page.getByRole('button', { name: close }).click();
+      await page.getByRole('button', { name: close }).tap();
       await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
-      expect(await page.getByRole('heading', { level: 1, name: title }).count()).toBe(0);
+      expect(await page.getByRole('heading', { level: 1, name: title, exact: true }).count()).toBe(0);
+      expect(await scrolled()).toBe(before);
       expect(await storedConsent(page)).toBeNull();
       await context.close();
     },

@@ -128,6 +128,8 @@ const SCREENS: Screen[] = [
     steps: [
       (page) => page.getByText('温馨提示').waitFor(),
       (page) => page.getByRole('button', { name: '《隐私政策》' }).click(),
+      (page) => page.getByRole('button', { name: '返回' }).click(),
+      (page) => page.getByRole('button', { name: '《儿童隐私政策》' }).click(),
     ],
   },
   { name: 'calculator', path: '/calculator', steps: [(page) => page.getByText('语音计算器').waitFor()] },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBridgeDouble, installDialogsDouble } from '../../test/doubles';
-import { AndroidPermissionManager } from './AndroidPermissionManager';
+import { AndroidPermissionManager, type PermissionType } from './AndroidPermissionManager';
 import { setMicrophoneForTests, type MicrophonePlatform } from './microphone';
 
 /** A microphone that fails the test when asked, unless the test gives it answers. */
@@ -82,7 +82,7 @@ describe('AndroidPermissionManager', () => {
     await expect(managerWith('true').requestMicrophonePermission()).resolves.toBe(false);
     expect(error).toHaveBeenCalledWith('Web麦克风权限申请失败:', expect.any(Error));
     expect(dialogs.alerts()).toEqual([
-      '麦克风权限被拒绝，语音计算功能将无法使用。您可以在设置中手动开启权限。',
+      '麦克风权限被拒绝，语音输入和录音将无法使用，按键仍可照常计算。您可以在设置中手动开启权限。',
     ]);
   });
 
@@ -101,6 +101,19 @@ describe('AndroidPermissionManager', () => {
     const dialogs = installDialogsDouble();
     managerWith(null).showPermissionRationale('storage');
     expect(dialogs.alerts()).toEqual(['请先同意隐私协议才能申请存储权限。请重启应用并同意隐私协议。']);
+  });
+
+  // What the rationales claim must hold: voice input goes to the system's recogniser, and no storage
+  // permission is ever asked for.
+  it.each<[PermissionType, RegExp, string]>([
+    ['microphone', /语音识别服务[^。]*可能把[^。]*语音发送给它的提供方/, '不会被上传或存储'],
+    ['storage', /无需访问设备存储/, '需要访问设备存储。'],
+  ])('with consent, the %s rationale says what the app really does', (type, said, untrue) => {
+    const dialogs = installDialogsDouble();
+    managerWith('true').showPermissionRationale(type);
+    const [text] = dialogs.alerts();
+    expect(text).toMatch(said);
+    expect(text).not.toContain(untrue);
   });
 
   it('learns consent only through updatePrivacyConsent', () => {

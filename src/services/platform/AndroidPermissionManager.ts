@@ -48,7 +48,7 @@ export class AndroidPermissionManager {
       return true;
     } catch (error) {
       console.error('Web麦克风权限申请失败:', error);
-      this.showPermissionDeniedAlert('麦克风', '语音计算功能将无法使用');
+      this.showPermissionDeniedAlert('麦克风', '语音输入和录音将无法使用，按键仍可照常计算');
       return false;
     }
   }
@@ -95,8 +95,8 @@ export class AndroidPermissionManager {
     }
     dialogs.alert(
       permissionType === 'microphone'
-        ? '为了使用语音计算功能，我们需要访问您的麦克风。这将帮助识别您的语音输入，让计算更加便捷。您的语音数据不会被上传或存储。'
-        : '为了保存您的学习进度和设置，我们需要访问设备存储。您的数据将只存储在本地设备上，不会被上传。',
+        ? '为了使用语音计算功能，我们需要访问您的麦克风。这将帮助识别您的语音输入，让计算更加便捷。语音输入由系统的语音识别服务识别，这项服务可能把语音发送给它的提供方；Tobbin自己不保存、不上传这段语音。'
+        : '您的学习进度和设置保存在本应用自己的存储空间里，无需访问设备存储。您的数据将只存储在本地设备上，不会被上传。',
     );
   }
 

@@ -1,7 +1,9 @@
-import { renderHook } from '@testing-library/react';
+import { act, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPageVisibilityForTests } from '../platform/pageLifecycle';
 import { installIdleDouble } from '../../test/doubles';
+import { renderApp } from '../../test/renderApp';
+import { setConsentGiven } from '../shared/consentGate';
 import { StudyDataStorage } from './StudyDataStorage';
 import { useLearningSession } from './useLearningSession';
 
@@ -146,5 +148,38 @@ describe('useLearningSession', () => {
     second.unmount();
     idleMoment();
     expect(storedSessions().map((session) => session.source)).toEqual(['calculator', 'practice']);
+  });
+
+  describe('before the family has agreed to the privacy notice', () => {
+    it('opens no session, so leaving or unmounting stores nothing; agreeing opens it at once', () => {
+      setConsentGiven(false);
+      const { unmount } = renderHook(() => useLearningSession('calculator'));
+      expect(StudyDataStorage.getCurrentSession()).toBeNull();
+      window.dispatchEvent(new Event('pagehide'));
+      setPageVisibilityForTests('hidden');
+      setPageVisibilityForTests('visible');
+      expect(StudyDataStorage.getCurrentSession()).toBeNull();
+
+      act(() => setConsentGiven(true));
+      expect(StudyDataStorage.getCurrentSession()?.source).toBe('calculator');
+      unmount();
+      idleMoment();
+      expect(storedSessions().map((session) => session.source)).toEqual(['calculator']);
+    });
+
+    it('a page drawn under the consent card keeps nothing until "同意并进入"', async () => {
+      const { user, unmount } = renderApp('/calculator', { consented: false });
+      await screen.findByRole('heading', { name: '语音计算器' });
+      expect(StudyDataStorage.getCurrentSession()).toBeNull();
+      window.dispatchEvent(new Event('pagehide'));
+      idleMoment();
+      expect(window.localStorage.getItem('study_data')).toBeNull();
+
+      await user.click(screen.getByRole('button', { name: '同意并进入' }));
+      expect(StudyDataStorage.getCurrentSession()?.source).toBe('calculator');
+      unmount();
+      idleMoment();
+      expect(storedSessions().map((session) => session.source)).toEqual(['calculator']);
+    });
   });
 });

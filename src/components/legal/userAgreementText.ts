@@ -1,5 +1,5 @@
-import type { LegalDocument } from '../components/legal/legalDocument';
-import { OPERATOR_SETTINGS } from '../settings';
+import type { LegalDocument } from './legalDocument';
+import { OPERATOR_SETTINGS } from '../../settings';
 
 const { companyName, contactMailbox } = OPERATOR_SETTINGS;
 
@@ -96,7 +96,7 @@ export const USER_AGREEMENT: LegalDocument = {
       blocks: [
         {
           kind: 'paragraph',
-          text: '孩子的学习记录和录音只保存在您的设备上，应用不会把它们发送到任何地方；学习报告只在您点按分享按钮时交给您选择的分享方式，举报邮件只在您从邮件应用发出时才会发送。麦克风只用于录制语音方案和语音计算器的“按住说话”：语音输入由系统的语音识别服务识别，这项服务可能把语音发送给它的提供方，Tobbin自己不保存、不发送这段语音；不用语音输入时，按键也能完成同样的计算。我们如何对待个人信息，请阅读“设置”中的《隐私政策》和《儿童隐私政策》。',
+          text: '孩子的学习记录和录音只保存在您的设备上，应用不会把它们发送到任何地方；学习报告只在您点按分享按钮时交给您选择的分享方式，举报邮件只在您从邮件应用发出时才会发送；麦克风只用于录制语音方案和语音计算器的“按住说话”：语音输入由系统的语音识别服务识别，这项服务可能把语音发送给它的提供方，Tobbin自己不保存、不发送这段语音；不用语音输入时，按键也能完成同样的计算。我们如何对待个人信息，请阅读“设置”中的《隐私政策》和《儿童隐私政策》。',
         },
       ],
     },
