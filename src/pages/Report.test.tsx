@@ -96,7 +96,7 @@ describe('Report page', () => {
     const { user } = await openReport();
     expect(['学习时长', '正确率', '答题总数', '连续天数'].map(cardValue)).toEqual([
       '0小时0分钟',
-      '0%',
+      '—',
       '0题',
       '0天',
     ]);

@@ -319,3 +319,65 @@ describe('the learning record near the storage limit', () => {
     await context.close();
   });
 });
+
+describe('a refused write in the middle of a visit', () => {
+  it('counts each calculator answer once, in one session, once writes go through again', async () => {
+    const { page, context, logs } = await openApp(sharedBrowser(), '/', { consented: true });
+    // A full device, while the page says so: local storage refuses the record's text.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key === 'study_data' && (window as { refuseRecord?: boolean }).refuseRecord) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, key, value);
+      };
+    });
+    await page.reload();
+    await page.getByText('🔊 声音已开启').waitFor();
+    await page.getByRole('button', { name: '声音开关' }).click();
+    await page.getByRole('button', { name: /语音计算器/ }).click();
+    const display = page.getByRole('status', { name: '显示屏' });
+    const add = async (a: string, b: string, sum: string) => {
+      for (const key of [a, '+', b, '=']) await page.getByRole('button', { name: key, exact: true }).click();
+      await page.waitForFunction(
+        (shown) => document.querySelector('[aria-label="显示屏"]')?.textContent === shown,
+        sum,
+      );
+    };
+
+    await add('2', '3', '5');
+    // The idle moment after the answer writes the open session with it.
+    await page.waitForFunction(
+      () => JSON.parse(window.localStorage.getItem('study_data') ?? 'null')?.stats?.totalQuestions === 1,
+    );
+    await page.evaluate(() => Object.assign(window, { refuseRecord: true }));
+    await add('4', '5', '9');
+    await page.getByText('学习记录暂时没能保存').waitFor();
+    await page.evaluate(() => Object.assign(window, { refuseRecord: false }));
+    await add('6', '1', '7');
+    await expect(display.textContent()).resolves.toBe('7');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
+
+    // The page change writes the visit's end, which comes after its last answer (a write while it
+    // was open cut it off there).
+    await page.waitForFunction(() => {
+      const record = JSON.parse(window.localStorage.getItem('study_data') ?? 'null');
+      return record?.sessions?.some(
+        (session: StoredSession) =>
+          Date.parse(session.endTime) > Date.parse(session.answers.at(-1)?.timestamp ?? session.endTime),
+      );
+    });
+    const record = (await readStudyData(page)) as StoredRecord;
+    expect(record.sessions.map((session) => [session.source, session.questionsAnswered])).toEqual([
+      ['calculator', 3],
+    ]);
+    expect(record.sessions[0].answers.map((answer) => answer.question)).toEqual(['2 + 3', '4 + 5', '6 + 1']);
+    expect(record.stats).toMatchObject({ totalQuestions: 3, correctAnswers: 3, studyDays: 1 });
+    expect(record.dailyProgress).toMatchObject([{ sessions: 1, questionsAnswered: 3 }]);
+    expect(logs.some((line) => line.includes('保存学习数据失败'))).toBe(true);
+    await expect(page.getByText('学习记录暂时没能保存').count()).resolves.toBe(0);
+    await context.close();
+  });
+});

@@ -108,7 +108,7 @@ describe('learning report', () => {
     const figures = await Promise.all(
       ['学习时长', '正确率', '答题总数', '连续天数'].map((label) => cardValue(page, label)),
     );
-    expect(figures).toEqual(['0小时0分钟', '0%', '0题', '0天']);
+    expect(figures).toEqual(['0小时0分钟', '—', '0题', '0天']);
     for (const name of TABS) {
       await tab(page, name).click();
       await expect(panel(page).textContent()).resolves.not.toMatch(/NaN|undefined/);

@@ -55,11 +55,12 @@ describe('ProgressStats', () => {
     expect(answerBars.every((bar) => bar.style.minHeight === '8px')).toBe(true);
   });
 
-  it('with an empty record shows 0 everywhere, draws no bar, and has no average to judge', () => {
+  it('with an empty record shows 0 everywhere but the rate, draws no bar, and has no average to judge', () => {
     render(<ProgressStats studyData={EMPTY_REPORT} />);
+    // No answer has no rate: a new child is not told 0 %.
     expect(['学习时长', '正确率', '答题总数', '连续天数'].map(cardValue)).toEqual([
       '0小时0分钟',
-      '0%',
+      '—',
       '0题',
       '0天',
     ]);

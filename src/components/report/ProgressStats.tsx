@@ -2,7 +2,7 @@ import { Clock, Target, TrendingUp, Zap } from 'lucide-react';
 import { motion } from 'motion/react';
 import { averageRate, oneDecimal, recentProgress, trendOf, type Trend } from '../../services/report/progress';
 import type { ReportData, ReportDay } from '../../services/report/reportData';
-import { hoursAndMinutes } from '../../services/report/figures';
+import { hoursAndMinutes, percentText } from '../../services/report/figures';
 import { isStudyDay } from '../../services/report/studyRun';
 import { DayBarChart } from './DayBarChart';
 import { StatGrid } from './StatGrid';
@@ -38,7 +38,13 @@ export function ProgressStats({ studyData }: { studyData: ReportData }) {
             label: '学习时长',
             color: 'blue',
           },
-          { emoji: '🎯', Icon: Target, value: `${studyData.correctRate}%`, label: '正确率', color: 'green' },
+          {
+            emoji: '🎯',
+            Icon: Target,
+            value: percentText(studyData.correctRate, studyData.questionsAnswered),
+            label: '正确率',
+            color: 'green',
+          },
           {
             emoji: '📝',
             Icon: TrendingUp,

@@ -7,6 +7,11 @@ export function roundHalfUp(value: number): number {
   return Math.floor(Number(value.toPrecision(15)) + 0.5);
 }
 
+/** A whole percent of some answers as shown; "—" without an answer, which has no rate (not 0 %). */
+export function percentText(percent: number, answers: number): string {
+  return answers > 0 ? `${percent}%` : '—';
+}
+
 /** Whole hours and the minutes left over of a number of minutes. */
 export function hoursAndMinutes(totalMinutes: number): { hours: number; minutes: number } {
   return { hours: Math.floor(totalMinutes / 60), minutes: totalMinutes % 60 };

@@ -46,10 +46,16 @@ describe('buildShareText', () => {
     [0, '0小时0分钟'],
     [59, '0小时59分钟'],
     [60, '1小时0分钟'],
-  ])('%i minutes read %s, and an empty report carries 0 everywhere', (minutes, reading) => {
+  ])('%i minutes read %s, and an empty report carries 0 everywhere but the rate', (minutes, reading) => {
     const lines = buildShareText({ ...EMPTY_REPORT, totalTime: minutes }).split('\n');
     expect(lines[3]).toBe(`• 总学习时长: ${reading}`);
-    expect(lines.slice(4, 7)).toEqual(['• 正确率: 0%', '• 答题总数: 0题', '• 连续学习: 0天']);
+    // No answer has no rate: a new child is not told 0 %.
+    expect(lines.slice(4, 7)).toEqual(['• 正确率: —', '• 答题总数: 0题', '• 连续学习: 0天']);
     expect(lines[8]).toBe('🏆 获得成就: 0个');
+  });
+
+  it('tells the rate of answers that were all wrong as 0%', () => {
+    const lines = buildShareText({ ...EMPTY_REPORT, questionsAnswered: 3 }).split('\n');
+    expect(lines.slice(4, 6)).toEqual(['• 正确率: 0%', '• 答题总数: 3题']);
   });
 });

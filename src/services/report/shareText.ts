@@ -1,4 +1,4 @@
-import { hoursAndMinutes } from './figures';
+import { hoursAndMinutes, percentText } from './figures';
 import type { ReportData } from './reportData';
 
 /** The eleven-line report text that the share button passes on: aggregates only, nothing the child typed. */
@@ -10,7 +10,7 @@ export function buildShareText(report: ReportData): string {
     '',
     '📊 学习统计:',
     `• 总学习时长: ${hours}小时${minutes}分钟`,
-    `• 正确率: ${report.correctRate}%`,
+    `• 正确率: ${percentText(report.correctRate, report.questionsAnswered)}`,
     `• 答题总数: ${report.questionsAnswered}题`,
     `• 连续学习: ${report.streak}天`,
     '',

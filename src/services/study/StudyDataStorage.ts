@@ -55,20 +55,30 @@ function makeId(prefix: string): string {
   return `${prefix}_${Date.now()}_${Math.random().toString(36).slice(2, 11)}`;
 }
 
+/**
+ * Tells two stored texts apart without keeping either: every write stamps the moment of
+ * `lastUpdated`, to the millisecond, near the end of the text.
+ */
+function textMark(text: string): string {
+  const at = text.lastIndexOf('"lastUpdated":');
+  return `${text.length}:${at < 0 ? '' : text.slice(at, at + 45)}`;
+}
+
 function copyRow(row: DailyProgress): DailyProgress {
   return { ...row, achievements: [...row.achievements] };
 }
 
 /**
  * The child's learning record under "study_data". The parsed record is held in memory and read
- * again only after another document changed it or a write was refused. A change goes into the
+ * again only after another document changed it. A change goes into the
  * held record at once, so every getter shows it, and the whole text is written afterwards, off the
  * tap that made it: in an idle moment within `WRITE_WITHIN_MS`, and at once when the page is left
  * or the app changes page. The open session is part of what is written (see `withOpenSession`), so
  * a page killed without warning leaves totals, sessions and wrong questions that agree. A write
  * that is refused leaves its changes waiting, laid over the record at each read and stored by the
- * next write that goes through. Members name the class rather than `this`, so they also work when
- * handed on as bare callbacks.
+ * next write that goes through. A session is folded in once, by its id (see `foldSession`), so a
+ * stored text read back with the open session's cut-off copy in it counts that session once.
+ * Members name the class rather than `this`, so they also work when handed on as bare callbacks.
  */
 export class StudyDataStorage {
   static readonly STORAGE_KEY = STORAGE_KEYS.studyData;
@@ -79,6 +89,10 @@ export class StudyDataStorage {
 
   /** The stored record with the waiting changes laid over it; null when it must be read. */
   private static held: StudyRecord | null = null;
+  /** What the stored text was when the held record was read or last written (see `textMark`). */
+  private static heldMark = '';
+  /** Set by a refused write: the next read checks that no other document wrote meanwhile. */
+  private static recheck = false;
   /** Changes that no write has stored yet, oldest first. */
   private static waiting: Waiting[] = [];
   /** The held record with the open session laid over it, until either changes. */
@@ -105,6 +119,12 @@ export class StudyDataStorage {
 
   /** The record in memory, read (and any waiting change laid over it) when there is none. */
   private static record(): StudyRecord {
+    if (StudyDataStorage.recheck) {
+      StudyDataStorage.recheck = false;
+      // Another document's write may have come unheard; what waits is laid over that instead.
+      const stored = StudyDataStorage.held ? storage.get(StudyDataStorage.STORAGE_KEY) : null;
+      if (stored !== null && textMark(stored) !== StudyDataStorage.heldMark) StudyDataStorage.held = null;
+    }
     if (StudyDataStorage.held) return StudyDataStorage.held;
     if (!StudyDataStorage.watching) {
       StudyDataStorage.watching = true;
@@ -165,6 +185,7 @@ export class StudyDataStorage {
     let parsed: unknown;
     try {
       const stored = storage.getOrThrow(StudyDataStorage.STORAGE_KEY);
+      StudyDataStorage.heldMark = textMark(stored ?? '');
       if (stored === null || stored === '') return StudyDataStorage.getDefaultData();
       parsed = JSON.parse(stored);
       if (parsed === null) throw new TypeError('学习数据为 null');
@@ -276,14 +297,16 @@ export class StudyDataStorage {
   /**
    * Writes `base` with the open session laid over it, stamped with the version and the moment,
    * first folding the oldest history when the text has grown past its budget; false when refused.
-   * Only what was stored is kept in memory: after a refusal the record is read again.
+   * A refused write keeps the held record as it is: read again, the stored text would bring back
+   * the open session as an earlier write cut it off, which only its id tells from the real one.
    */
   private static write(base: StudyRecord): boolean {
     const begin = performance.now();
     const { budget, target } = StudyDataStorage.limits;
     const now = new Date();
     let text = recordText(StudyDataStorage.withOpenSession(base), StudyDataStorage.VERSION, now);
-    while (text.length > budget && compactOldest(base, text.length - target, now)) {
+    const openId = StudyDataStorage.currentSession?.id;
+    while (text.length > budget && compactOldest(base, text.length - target, now, openId)) {
       text = recordText(StudyDataStorage.withOpenSession(base), StudyDataStorage.VERSION, now);
     }
     StudyDataStorage.shownCache = null;
@@ -291,7 +314,7 @@ export class StudyDataStorage {
       storage.setOrThrow(StudyDataStorage.STORAGE_KEY, text);
     } catch (error) {
       console.error('保存学习数据失败:', error);
-      StudyDataStorage.held = null;
+      StudyDataStorage.recheck = true;
       noteSaveResult('study', false);
       return false;
     }
@@ -299,6 +322,8 @@ export class StudyDataStorage {
     base.version = StudyDataStorage.VERSION;
     base.lastUpdated = now;
     StudyDataStorage.held = base;
+    StudyDataStorage.heldMark = textMark(text);
+    StudyDataStorage.recheck = false;
     StudyDataStorage.waiting = [];
     StudyDataStorage.unwritten = false;
     noteSaveResult('study', true);
@@ -498,6 +523,7 @@ export class StudyDataStorage {
     StudyDataStorage.currentSession = null;
     StudyDataStorage.sessionStartTime = null;
     StudyDataStorage.held = null;
+    StudyDataStorage.recheck = false;
     StudyDataStorage.shownCache = null;
     StudyDataStorage.waiting = [];
     StudyDataStorage.unwritten = false;

@@ -32,13 +32,13 @@ export const RECORD_LIMITS: Readonly<RecordLimits> = {
 /**
  * The most answered type over every answer the record has counted: the compacted ones first
  * (they belong to its oldest sessions), then the stored sessions' answers in order, then those
- * of the session that has just ended. A tie goes
+ * of the session that has just ended, when it is not stored yet. A tie goes
  * to the type first answered latest; with no answers at all it is "addition".
  */
 export function favoriteType(
   summary: CompactedAnswers | undefined,
   sessions: readonly StudySession[],
-  last: StudySession,
+  last?: StudySession,
 ): QuestionType {
   // A Map keeps its types in order of first answer, which the tie rule needs.
   const counts = new Map<QuestionType, number>();
@@ -47,7 +47,7 @@ export function favoriteType(
     for (const answer of session.answers) counts.set(answer.type, (counts.get(answer.type) ?? 0) + 1);
   };
   sessions.forEach(countAnswers);
-  countAnswers(last);
+  if (last) countAnswers(last);
   let favorite: QuestionType = 'addition';
   let best = 0;
   for (const [type, answers] of counts) {
@@ -119,7 +119,7 @@ const textLength = (row: object) => JSON.stringify(row).length + 1;
  * detail into the answer summary first). Only sessions that ended before yesterday go: the day's
  * rate of a session still to come counts the sessions started on its day.
  */
-function foldOldSessions(record: StudyRecord, excess: number, now: Date): number {
+function foldOldSessions(record: StudyRecord, excess: number, now: Date, openId: string | undefined): number {
   const horizon = parseDayKey(shiftDayKey(toDayKey(now), -1))?.getTime();
   if (horizon === undefined) return 0;
   const { sessions } = record;
@@ -127,7 +127,7 @@ function foldOldSessions(record: StudyRecord, excess: number, now: Date): number
   let count = 0;
   while (count < sessions.length - 1 && freed < excess) {
     const session = sessions[count];
-    if (!((session.endTime ?? session.startTime).getTime() < horizon)) break;
+    if (!((session.endTime ?? session.startTime).getTime() < horizon) || session.id === openId) break;
     freed += textLength(session);
     if (session.answers.length > 0) foldIntoSummary(record, session);
     foldIntoMonth(record, session);
@@ -138,12 +138,12 @@ function foldOldSessions(record: StudyRecord, excess: number, now: Date): number
 }
 
 /** Drops the answer detail of the oldest sessions that still have it, about `excess` characters. */
-function dropAnswerDetail(record: StudyRecord, excess: number): number {
+function dropAnswerDetail(record: StudyRecord, excess: number, openId: string | undefined): number {
   let freed = 0;
   const { sessions } = record;
   for (let index = 0; index < sessions.length && freed < excess; index += 1) {
     const session = sessions[index];
-    if (session.answers.length === 0) continue;
+    if (session.answers.length === 0 || session.id === openId) continue;
     freed += JSON.stringify(session.answers).length - 2;
     foldIntoSummary(record, session);
     // A changed copy takes the session's place: the store never changes a row it has stored.
@@ -197,11 +197,17 @@ function foldOldDays(record: StudyRecord, excess: number, now: Date): number {
  * Makes the record about `excess` characters shorter without changing a figure any page shows:
  * first the oldest sessions go into monthly totals, then (only when the recent ones alone are too
  * long) the answer detail of the oldest sessions left, then the oldest daily rows that no page
- * reads. False when nothing could go.
+ * reads. False when nothing could go. A stored copy of the open session (`openId`) stays whole:
+ * its end replaces it by its id.
  */
-export function compactOldest(record: StudyRecord, excess: number, now: Date = new Date()): boolean {
-  let freed = foldOldSessions(record, excess, now);
-  if (freed < excess) freed += dropAnswerDetail(record, excess - freed);
+export function compactOldest(
+  record: StudyRecord,
+  excess: number,
+  now: Date = new Date(),
+  openId?: string,
+): boolean {
+  let freed = foldOldSessions(record, excess, now, openId);
+  if (freed < excess) freed += dropAnswerDetail(record, excess - freed, openId);
   if (freed < excess) freed += foldOldDays(record, excess - freed, now);
   return freed > 0;
 }

@@ -4,6 +4,9 @@ import type { DailyProgress, StudyRecord, StudySession } from './studyTypes';
 
 // How an ended session changes the record: its totals, the row of the day it ended on and the
 // achievements. Rows the record already holds are replaced by changed copies, never changed.
+// A session counts once, by its id: a copy of it that the record already holds (the open session
+// as a write cut it off at its last answer, read back from the stored text) is replaced by it,
+// and only what the session holds beyond that copy is added.
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
@@ -17,25 +20,57 @@ function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** Folds an ended session into the totals, its day's row and the achievements. */
-export function foldSession(data: StudyRecord, session: StudySession, announce: boolean): void {
-  const today = toDayKey(session.endTime ?? new Date());
-  updateStats(data, session, today);
-  updateDailyProgress(data, session, today);
-  data.sessions.push(session);
-  checkAchievements(data, today, announce);
+const allCorrect = (session: StudySession) =>
+  session.questionsAnswered > 0 && session.correctAnswers === session.questionsAnswered;
+
+/** The day a stored session counts on: the day it ended. */
+const dayOf = (session: StudySession) => toDayKey(session.endTime ?? session.startTime);
+
+/** Where the record holds the session of this id, searched from the newest; -1 when nowhere. */
+function storedIndex(sessions: readonly StudySession[], id: string): number {
+  for (let index = sessions.length - 1; index >= 0; index -= 1) {
+    if (sessions[index].id === id) return index;
+  }
+  return -1;
 }
 
-function updateStats(data: StudyRecord, session: StudySession, today: string): void {
+/** Folds an ended session into the totals, its day's row and the achievements, once by its id. */
+export function foldSession(data: StudyRecord, session: StudySession, announce: boolean): void {
+  const today = toDayKey(session.endTime ?? new Date());
+  const index = storedIndex(data.sessions, session.id);
+  const counted = index >= 0 ? data.sessions[index] : null;
+  if (counted) data.sessions[index] = session;
+  else data.sessions.push(session);
+  updateStats(data, session, counted);
+
+  if (!counted) {
+    countStudyDay(data, today);
+    updateDailyProgress(data, session, today, null);
+  } else if (dayOf(counted) === today) {
+    updateDailyProgress(data, session, today, counted);
+  } else {
+    // Cut off before midnight and ended after it: the session belongs to the day it ended on.
+    const earnedThere = leaveDay(data, dayOf(counted), counted, session);
+    countStudyDay(data, today);
+    updateDailyProgress(data, session, today, null);
+    if (earnedThere.length > 0) moveAchievements(data, earnedThere, today);
+  }
+  checkAchievements(data, session, today, announce);
+}
+
+/** The totals with `session` counted, in place of `counted`, a copy of it counted before. */
+function updateStats(data: StudyRecord, session: StudySession, counted: StudySession | null): void {
   const stats = data.stats;
-  stats.totalTime = count(stats.totalTime) + wholeMinutes(session.duration);
-  stats.totalQuestions = count(stats.totalQuestions) + session.questionsAnswered;
-  stats.correctAnswers = count(stats.correctAnswers) + session.correctAnswers;
+  const before = counted ?? { duration: 0, questionsAnswered: 0, correctAnswers: 0 };
+  stats.totalTime = count(stats.totalTime) + wholeMinutes(session.duration) - wholeMinutes(before.duration);
+  stats.totalQuestions = count(stats.totalQuestions) + session.questionsAnswered - before.questionsAnswered;
+  stats.correctAnswers = count(stats.correctAnswers) + session.correctAnswers - before.correctAnswers;
   stats.correctRate = stats.totalQuestions > 0 ? (stats.correctAnswers / stats.totalQuestions) * 100 : 0;
 
-  const allCorrect = session.questionsAnswered > 0 && session.correctAnswers === session.questionsAnswered;
-  if (allCorrect) {
-    stats.currentStreak = count(stats.currentStreak) + session.questionsAnswered;
+  if (allCorrect(session)) {
+    // An all-correct copy already ran the streak on by its answers: it goes on from there.
+    const ran = counted && allCorrect(counted) ? counted.questionsAnswered : 0;
+    stats.currentStreak = Math.max(0, count(stats.currentStreak) + session.questionsAnswered - ran);
     stats.bestStreak = Math.max(count(stats.bestStreak), stats.currentStreak);
   } else {
     stats.currentStreak = 0;
@@ -43,54 +78,102 @@ function updateStats(data: StudyRecord, session: StudySession, today: string): v
   }
 
   stats.studyDays = count(stats.studyDays);
-  if (stats.lastStudyDate !== today) {
-    stats.studyDays += 1;
-    stats.lastStudyDate = today;
-  }
-  stats.averageSessionTime = stats.totalTime / (sessionCount(data) + 1);
-  stats.favoriteType = favoriteType(data.compactedAnswers, data.sessions, session);
+  stats.averageSessionTime = stats.totalTime / sessionCount(data);
+  stats.favoriteType = favoriteType(data.compactedAnswers, data.sessions);
   stats.improvementRate = count(stats.improvementRate);
 }
 
-function updateDailyProgress(data: StudyRecord, session: StudySession, today: string): void {
-  const index = data.dailyProgress.findIndex((entry) => entry.date === today);
-  const row: DailyProgress =
-    index >= 0
-      ? data.dailyProgress[index]
-      : { date: today, questionsAnswered: 0, correctRate: 0, timeSpent: 0, sessions: 0, achievements: [] };
+function countStudyDay(data: StudyRecord, today: string): void {
+  const stats = data.stats;
+  if (stats.lastStudyDate === today) return;
+  stats.studyDays += 1;
+  stats.lastStudyDate = today;
+}
 
-  let answers = session.questionsAnswered;
-  let correct = session.correctAnswers;
-  // Started on `today`, compared as moments: years of sessions are scanned at every end.
-  const dayStart = parseDayKey(today)?.getTime() ?? Number.NaN;
+/**
+ * The rate of the answers of the stored sessions started on `day`, `session` left out, and of
+ * `extra`'s; 0 without answers. Started on `day` is compared as moments: years of sessions are
+ * scanned at every end.
+ */
+function dayRate(data: StudyRecord, day: string, session: StudySession, extra: StudySession | null): number {
+  let answers = extra?.questionsAnswered ?? 0;
+  let correct = extra?.correctAnswers ?? 0;
+  const dayStart = parseDayKey(day)?.getTime() ?? Number.NaN;
   for (const stored of data.sessions) {
+    if (stored === session) continue;
     const started = stored.startTime.getTime() - dayStart;
     if (!(started >= 0 && started < DAY_MS)) continue;
     answers += stored.questionsAnswered;
     correct += stored.correctAnswers;
   }
+  return answers > 0 ? (correct / answers) * 100 : 0;
+}
+
+/** Today's row with `session` counted, in place of `counted` when that copy was counted on it. */
+function updateDailyProgress(
+  data: StudyRecord,
+  session: StudySession,
+  today: string,
+  counted: StudySession | null,
+): void {
+  const index = data.dailyProgress.findIndex((entry) => entry.date === today);
+  const row: DailyProgress =
+    index >= 0
+      ? data.dailyProgress[index]
+      : { date: today, questionsAnswered: 0, correctRate: 0, timeSpent: 0, sessions: 0, achievements: [] };
+  const before = index >= 0 ? counted : null;
   // A changed copy takes the row's place (stored rows are never changed).
   const updated: DailyProgress = {
     ...row,
-    questionsAnswered: row.questionsAnswered + session.questionsAnswered,
-    correctRate: answers > 0 ? (correct / answers) * 100 : 0,
-    timeSpent: row.timeSpent + wholeMinutes(session.duration),
-    sessions: row.sessions + 1,
+    questionsAnswered: row.questionsAnswered + session.questionsAnswered - (before?.questionsAnswered ?? 0),
+    correctRate: dayRate(data, today, session, session),
+    timeSpent: row.timeSpent + wholeMinutes(session.duration) - (before ? wholeMinutes(before.duration) : 0),
+    sessions: row.sessions + (before ? 0 : 1),
   };
   if (index >= 0) data.dailyProgress[index] = updated;
   else data.dailyProgress.push(updated);
 }
 
-function checkAchievements(data: StudyRecord, today: string, announce: boolean): void {
+/**
+ * Takes a copy counted on the row of an earlier day off that row. A row left without sessions
+ * goes, and so does its study day; the achievements it named (the copy's) are returned.
+ */
+function leaveDay(data: StudyRecord, day: string, counted: StudySession, session: StudySession): string[] {
+  const index = data.dailyProgress.findIndex((entry) => entry.date === day);
+  if (index < 0) return [];
+  const row = data.dailyProgress[index];
+  if (row.sessions <= 1) {
+    data.dailyProgress.splice(index, 1);
+    data.stats.studyDays = Math.max(0, data.stats.studyDays - 1);
+    return row.achievements;
+  }
+  data.dailyProgress[index] = {
+    ...row,
+    questionsAnswered: Math.max(0, row.questionsAnswered - counted.questionsAnswered),
+    correctRate: dayRate(data, day, session, null),
+    timeSpent: Math.max(0, row.timeSpent - wholeMinutes(counted.duration)),
+    sessions: row.sessions - 1,
+  };
+  return [];
+}
+
+/** What a copy earned on the row of a day that no longer has one, earned on the day its session ended. */
+function moveAchievements(data: StudyRecord, ids: readonly string[], today: string): void {
+  const index = data.dailyProgress.findIndex((entry) => entry.date === today);
+  const row = data.dailyProgress[index];
+  const added = ids.filter((id) => !row.achievements.includes(id));
+  data.dailyProgress[index] = { ...row, achievements: [...row.achievements, ...added] };
+  for (const achievement of data.achievements) {
+    if (achievement.earned && ids.includes(achievement.id)) achievement.earnedDate = today;
+  }
+}
+
+function checkAchievements(data: StudyRecord, session: StudySession, today: string, announce: boolean): void {
   const { stats } = data;
-  const last = data.sessions[data.sessions.length - 1];
   const rules: [string, boolean][] = [
     ['first_answer', stats.totalQuestions >= 1],
     ['ten_correct', stats.currentStreak >= 10],
-    [
-      'perfect_session',
-      last !== undefined && last.questionsAnswered > 0 && last.correctAnswers === last.questionsAnswered,
-    ],
+    ['perfect_session', allCorrect(session)],
     [
       'speed_master',
       stats.averageSessionTime > 0 &&
