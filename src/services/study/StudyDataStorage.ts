@@ -91,7 +91,10 @@ export class StudyDataStorage {
   private static held: StudyRecord | null = null;
   /** What the stored text was when the held record was read or last written (see `textMark`). */
   private static heldMark = '';
-  /** Set by a refused write: the next read checks that no other document wrote meanwhile. */
+  /**
+   * Set by a refused write and before each write: the next read checks that no other document
+   * wrote meanwhile, since its storage event may still be on its way.
+   */
   private static recheck = false;
   /** Changes that no write has stored yet, oldest first. */
   private static waiting: Waiting[] = [];
@@ -291,6 +294,8 @@ export class StudyDataStorage {
    */
   static flush(): void {
     if (!StudyDataStorage.unwritten) return;
+    // Another tab's write not heard of yet would be written over, and its session lost.
+    StudyDataStorage.recheck = true;
     StudyDataStorage.write(StudyDataStorage.record());
   }
 

@@ -17,10 +17,17 @@ const MINUTE_MS = 60_000;
 function sharedStorage() {
   const items = new Map<string, string>();
   let refusing = false;
+  let deaf = false;
+  const unheard: (() => void)[] = [];
   const tabs: Tab[] = [];
   return {
     tabs,
     refuse: (on: boolean) => void (refusing = on),
+    /** While deaf, a write's storage event is held back from the other documents; then it arrives. */
+    deafen(on: boolean) {
+      deaf = on;
+      if (!on) unheard.splice(0).forEach((deliver) => deliver());
+    },
     /** The store a document's code writes through: other documents hear of its writes. */
     storeFor(tab: Tab): KeyValueStore {
       return {
@@ -28,7 +35,11 @@ function sharedStorage() {
         setItem: (key, value) => {
           if (refusing && key === KEY) throw new DOMException('quota', 'QuotaExceededError');
           items.set(key, value);
-          for (const other of tabs) if (other !== tab) other.hear(key);
+          for (const other of tabs) {
+            if (other === tab) continue;
+            if (deaf) unheard.push(() => other.hear(key));
+            else other.hear(key);
+          }
         },
         removeItem: (key) => void items.delete(key),
       };
@@ -260,6 +271,23 @@ describe('a session folded into the record', () => {
     second.goHome();
     expectCountedOnce(shared.record(), 2);
     expect(first.store.getStudyStats().totalQuestions).toBe(3);
+  });
+
+  it('keeps the other tab’s session when its write has not been heard of yet', async () => {
+    const first = await openTab();
+    answer(first, '2 + 3');
+    first.idle();
+    shared.deafen(true);
+    const second = await openTab();
+    answer(second, '4 + 5');
+    second.goHome();
+    // The first tab writes before the second one's storage event reaches it.
+    answer(first, '6 + 1');
+    first.idle();
+    expectCountedOnce(shared.record(), 2);
+    shared.deafen(false);
+    first.goHome();
+    expectCountedOnce(shared.record(), 2);
   });
 
   it('counts a session once when another tab writes after its end was refused', async () => {

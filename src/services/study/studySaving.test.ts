@@ -55,6 +55,7 @@ describe('the record held in memory', () => {
   it('is read from storage once, however many calls follow', () => {
     window.localStorage.setItem(KEY, recordWith(3));
     const getItem = vi.spyOn(Storage.prototype, 'getItem');
+    const parse = vi.spyOn(JSON, 'parse');
     visit([
       ['2', '2'],
       ['5', '2'],
@@ -63,7 +64,9 @@ describe('the record held in memory', () => {
     StudyDataStorage.getAchievements();
     StudyDataStorage.getWrongQuestions();
     StudyDataStorage.getDailyProgress();
-    expect(getItem.mock.calls.filter(([key]) => key === KEY)).toHaveLength(1);
+    // Once to read it, and once more by the write, which looks whether another tab wrote unheard.
+    expect(getItem.mock.calls.filter(([key]) => key === KEY)).toHaveLength(2);
+    expect(parse.mock.calls.filter(([text]) => text === recordWith(3))).toHaveLength(1);
     expect(StudyDataStorage.getStudyStats().totalQuestions).toBe(5);
   });
 
