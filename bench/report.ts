@@ -3,6 +3,7 @@
 // one of 10,000 answers (3,000 of them wrong). Run with `npm run bench:report`;
 // `npm run bench:report -- --cpu-slowdown=4` also slows the processor down as a phone would be.
 import type { Page } from 'playwright-core';
+import { TAP_GUARD_MS } from '../src/components/shared/useTapGuard';
 import { recordText } from '../tests/e2e/reportRecord';
 import { median, openPhonePage, serveBuiltApp, slowdown } from './builtApp';
 
@@ -86,6 +87,8 @@ async function measure(record: string | null): Promise<{ cold: Timing; runs: Map
       if (round === 0 && index === 0) cold = timing;
       else if (round > 0) runs.get(name)?.push(timing);
     }
+    // "返回" takes no press in its first moment on the screen, which a quick round can fall into.
+    await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 50));
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
   }

@@ -11,6 +11,8 @@ import ReportIssue from './ReportIssue';
 import Settings from './Settings';
 import UserAgreement from './UserAgreement';
 import VoiceSelect from './VoiceSelect';
+import { fingerTap } from '../test/challengeTaps';
+import { holdTapGuards, passTapGuards } from '../test/tapGuards';
 
 function Where() {
   return <p>at {useLocation().pathname}</p>;
@@ -28,6 +30,7 @@ function Landed() {
 // The page is opened from "/earlier", so "one step back" and "to the home menu" land apart.
 async function pressOnPage(Page: ComponentType, path: string, control: string) {
   const user = userEvent.setup();
+  holdTapGuards();
   render(
     <MemoryRouter initialEntries={['/earlier', path]} initialIndex={1}>
       <Routes>
@@ -36,7 +39,14 @@ async function pressOnPage(Page: ComponentType, path: string, control: string) {
       </Routes>
     </MemoryRouter>,
   );
-  await user.click(screen.getByRole('button', { name: control }));
+  const back = screen.getByRole('button', { name: control });
+  if (control === '返回') {
+    // A finger's tap as the page appears is the rest of the tap that opened it: it stays.
+    fingerTap(back);
+    expect(screen.queryByText(/^at /)).toBeNull();
+    passTapGuards();
+  }
+  await user.click(back);
   return screen.getByText(/^at /).textContent;
 }
 
@@ -73,7 +83,9 @@ describe('back controls of the route pages', () => {
         </Routes>
       </MemoryRouter>,
     );
-    await user.click(screen.getByRole('button', { name: control }));
+    // A key is meant whenever it comes, even as the page appears.
+    screen.getByRole('button', { name: control }).focus();
+    await user.keyboard('{Enter}');
     // In the page's place, so that the browser's own back does not bring the page up again.
     expect(screen.getByText(/^landed /).textContent).toBe('landed at / by REPLACE');
   });

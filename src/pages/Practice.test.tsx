@@ -9,6 +9,7 @@ import {
 } from '../services/study/StudyDataStorage';
 import { ROUTES } from '../routes';
 import Practice from './Practice';
+import { passTapGuards } from '../test/tapGuards';
 
 function Location() {
   return <p data-testid="location">{useLocation().pathname}</p>;
@@ -63,6 +64,7 @@ describe('practice menu', () => {
       await user.click(screen.getByRole('button', { name: new RegExp(card) }));
       await waitFor(() => expect(pageTitle()).toBe(title));
       expect(screen.queryByText('选择你想要练习的内容吧！')).not.toBeInTheDocument();
+      passTapGuards();
       await user.click(pageBack());
       expect(pageTitle()).toBe('数学练习');
       expect(screen.queryByTestId('location')).not.toBeInTheDocument();
@@ -71,6 +73,7 @@ describe('practice menu', () => {
 
   it('"返回" in the menu navigates to the home menu rather than a step back', async () => {
     const { user } = renderPractice();
+    passTapGuards();
     await user.click(pageBack());
     expect(screen.getByTestId('location')).toHaveTextContent(/^\/$/);
   });
@@ -80,6 +83,7 @@ describe('practice menu', () => {
     await user.click(screen.getByRole('button', { name: /除法练习/ }));
     await waitFor(() => expect(screen.getAllByRole('button', { name: '返回' })).toHaveLength(2));
     const backs = screen.getAllByRole('button', { name: '返回' });
+    passTapGuards();
     await user.click(backs[1]);
     expect(pageTitle()).toBe('数学练习');
   });
@@ -185,6 +189,7 @@ describe('what each drill hands to the learning record', () => {
       expect(recordAnswer.mock.calls[0][5]).toBeGreaterThanOrEqual(0);
       expect(await screen.findByText('太棒了！答对了！🎉')).toBeInTheDocument();
 
+      passTapGuards();
       await user.click(pageBack());
       const { sessions } = StudyDataStorage.loadStudyData();
       expect(sessions).toHaveLength(1);

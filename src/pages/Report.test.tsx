@@ -5,6 +5,7 @@ import { installAudioDouble } from '../test/audioDouble';
 import { installDialogsDouble } from '../test/doubles';
 import { renderApp } from '../test/renderApp';
 import { installShareDouble, type ClipboardBehaviour, type SheetBehaviour } from '../test/shareDouble';
+import { passTapGuards } from '../test/tapGuards';
 
 /** One practice session of two answers, the second wrong, filed as the app files it. */
 function practiseOnce() {
@@ -143,6 +144,7 @@ describe('Report page', () => {
 
   it('"返回" leads to the home menu', async () => {
     const { user } = await openReport();
+    passTapGuards();
     await user.click(screen.getByRole('button', { name: '返回' }));
     expect(await screen.findByRole('heading', { name: '欢迎来到数字乐园' })).toBeInTheDocument();
   });

@@ -6,6 +6,8 @@ import { APP_VERSION_LINE, OPERATOR_SETTINGS } from '../settings';
 import { installBridgeDouble } from '../test/doubles';
 import { renderApp } from '../test/renderApp';
 import Settings from './Settings';
+import { fingerTap } from '../test/challengeTaps';
+import { holdTapGuards, passTapGuards } from '../test/tapGuards';
 
 function Where() {
   return <p>at {useLocation().pathname}</p>;
@@ -74,6 +76,7 @@ describe('settings details', () => {
     '%s shows its sections in place of the grid, and its own "返回" brings the grid back',
     async (title, sections, text) => {
       const user = renderSettings();
+      holdTapGuards();
       await user.click(card(title));
 
       const view = detail();
@@ -90,6 +93,9 @@ describe('settings details', () => {
       expect(screen.queryByText('了解更多关于Tobbin的信息')).not.toBeInTheDocument();
       expect(screen.queryByText(APP_VERSION_LINE)).not.toBeInTheDocument();
 
+      fingerTap(within(view).getByRole('button', { name: '返回' }));
+      expect(detail()).toBeInTheDocument();
+      passTapGuards();
       await user.click(within(view).getByRole('button', { name: '返回' }));
       expect(card('隐私政策')).toBeInTheDocument();
       expect(screen.queryByRole('region')).not.toBeInTheDocument();
@@ -101,6 +107,7 @@ describe('settings details', () => {
     async (title) => {
       const user = renderSettings();
       await user.click(card(title));
+      passTapGuards();
       await user.click(headerBack());
       expect(screen.getByText(/^at /)).toHaveTextContent(/^at \/$/);
     },

@@ -7,9 +7,11 @@ import {
   type BrowserContext,
   type ConsoleMessage,
   type Dialog,
+  type Locator,
   type Page,
 } from 'playwright-core';
 import { inject } from 'vitest';
+import { TAP_GUARD_MS } from '../../src/components/shared/useTapGuard';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -129,6 +131,17 @@ export async function openApp(
   page.on('console', (message: ConsoleMessage) => logs.push(message.text()));
   await page.goto(path);
   return { context, page, logs };
+}
+
+/**
+ * Clicks a control that may just have appeared the way a person does, once it has been on the
+ * screen a moment: a back control takes no press in its first moment (the end of a double tap).
+ * The wait starts once it shows, so a slow machine only makes it longer.
+ */
+export async function clickWhenSettled(control: Locator): Promise<void> {
+  await control.waitFor();
+  await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 50));
+  await control.click();
 }
 
 /** The parsed "study_data" record of the page, or null. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseURL, logPlays, sharedBrowser, openApp, studyDataWith } from './browser';
+import { clickWhenSettled } from './browser';
 
 interface StoredRecord {
   sessions: Array<{
@@ -117,7 +118,7 @@ describe('calculator journey', () => {
 
     await page.getByRole('button', { name: /语音计算器/ }).click();
     await expect(display(page).textContent()).resolves.toBe('0');
-    await page.getByRole('button', { name: '返回' }).click();
+    await clickWhenSettled(page.getByRole('button', { name: '返回' }));
     await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
     const after = (await studyDataWith(page, 2)) as StoredRecord;
     expect(after.sessions).toHaveLength(2);

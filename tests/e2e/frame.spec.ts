@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, baseURL, openApp, sharedBrowser, studyDataWith } from './browser';
+import { answerDialog, baseURL, clickWhenSettled, openApp, sharedBrowser, studyDataWith } from './browser';
 
 // Each card's title, its path, and the heading of the page it opens.
 const CARDS: ReadonlyArray<[title: string, path: string, heading: string]> = [
@@ -395,7 +395,7 @@ describe('home menu', () => {
       expect(pathOf(page)).toBe(path);
       expect(logs).toContain(`打开${title}`);
 
-      await page.getByRole('button', { name: '返回' }).first().click();
+      await clickWhenSettled(page.getByRole('button', { name: '返回' }).first());
       await homeHeading(page).waitFor();
       expect(pathOf(page)).toBe('/');
       await context.close();
@@ -409,7 +409,7 @@ describe('home menu', () => {
     expect(pathOf(page)).toBe(path);
     expect(logs.some((line) => line.startsWith('打开'))).toBe(false);
 
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await clickWhenSettled(page.getByRole('button', { name: '返回' }).first());
     await homeHeading(page).waitFor();
     expect(pathOf(page)).toBe('/');
     await context.close();

@@ -2,14 +2,20 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, it, type ExpectStatic } from 'vitest';
 import { TAP_GUARD_MS } from '../../src/components/shared/useTapGuard';
 import { baseURL, builtFile, logPlays, sharedBrowser } from './browser';
+import { countClicks, doubleTap, tapUntilTaken } from './taps';
 
 const PHONE = { width: 360, height: 640 };
-/** Between the two taps of a child's double tap. */
-const DOUBLE_TAP_GAP_MS = 200;
 const LEVEL_NAMES = ['数字认知', '简单加法', '减法练习', '乘法入门', '除法基础', '混合运算'];
 
 interface StoredGame {
-  levels: Array<{ id: number; completed: boolean; stars: number; unlocked: boolean; attempts: number }>;
+  levels: Array<{
+    id: number;
+    completed: boolean;
+    stars: number;
+    unlocked: boolean;
+    attempts: number;
+    bestTime: number;
+  }>;
   achievements: Array<{ id: string; unlocked: boolean }>;
 }
 
@@ -106,64 +112,11 @@ function solve(text: string): number {
 
 /** The taps and plays of one journey on its page; they poll with the journey's own `expect`. */
 function player(page: Page, expect: ExpectStatic) {
-  /** The box of an element once its entrance has ended: the same in two looks in a row. */
-  async function settledBox(locator: Locator) {
-    let box = await locator.boundingBox();
-    await expect
-      .poll(async () => {
-        const before = JSON.stringify(box);
-        box = await locator.boundingBox();
-        return box !== null && JSON.stringify(box) === before;
-      })
-      .toBe(true);
-    return box!;
-  }
+  const tapUntil = (target: Locator, taken: () => Promise<boolean>) => tapUntilTaken(expect, target, taken);
 
-  /** Whether `taken` comes true within `ms`, looking every 25 ms. */
-  async function within(taken: () => Promise<boolean>, ms: number): Promise<boolean> {
-    const until = Date.now() + ms;
-    do {
-      if (await taken()) return true;
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    } while (Date.now() < until);
-    return taken();
-  }
-
-  /**
-   * Taps until the page shows that the tap was taken: a control that has just appeared takes no tap
-   * for a moment, so the first tries may be refused. Each tap is given time to show before the next,
-   * so a busy machine's slow answer is not taken for a refusal.
-   */
-  async function tapUntil(target: Locator, taken: () => Promise<boolean>): Promise<void> {
-    const until = Date.now() + 30_000;
-    while (!(await taken())) {
-      expect(Date.now() < until, 'the tap was never taken').toBe(true);
-      // Briefly: a target that the last tap took away is no reason to wait.
-      await target.tap({ timeout: 2_000 }).catch(() => {});
-      if (await within(taken, 2_000)) return;
-    }
-  }
-
-  /**
-   * A child's double tap at a point of `target`: the second half comes the moment the first one has
-   * been taken (`taken`), at least the gesture's gap after it, so that it lands on whatever the first
-   * one brought while that is new.
-   */
-  async function doubleTap(target: Locator, taken: () => Promise<boolean>, dx = 0.5) {
-    const box = await settledBox(target);
-    const [x, y] = [box.x + box.width * dx, box.y + box.height / 2];
-    // The target itself has just appeared: the first tap must come after its own guard time (at
-    // least that long, however fast or slow this machine is).
-    await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 100));
-    const first = Date.now();
-    await page.touchscreen.tap(x, y);
-    expect(await within(taken, 30_000), 'the first tap of the double tap was taken').toBe(true);
-    // The gap between the taps of a double tap, part of the gesture, not a wait for the page.
-    await new Promise((resolve) =>
-      setTimeout(resolve, Math.max(0, DOUBLE_TAP_GAP_MS - (Date.now() - first))),
-    );
-    await page.touchscreen.tap(x, y);
-  }
+  /** A child's double tap on `target`; see `doubleTap` of the taps helpers. */
+  const doubleTapOn = (target: Locator, taken: () => Promise<boolean>, dx = 0.5, gapMs?: number) =>
+    doubleTap(expect, page, target, taken, { dx, gapMs });
 
   /** Waits for question n of `total`, taps a right or a wrong option, and returns the question's text. */
   async function answer(number: number, right: boolean, total = 5): Promise<string> {
@@ -218,9 +171,8 @@ function player(page: Page, expect: ExpectStatic) {
   }
 
   return {
-    settledBox,
     tapUntil,
-    doubleTap,
+    doubleTap: doubleTapOn,
     answer,
     openLevel,
     startLevel,
@@ -332,6 +284,79 @@ describe.concurrent('arithmetic adventure', () => {
     await context.close();
   });
 
+  it('the last answer given with 2 s left counts: the clock stops at it, and the level is completed and kept', async ({
+    expect,
+  }) => {
+    const phone = await openPhone(expect);
+    const { context, page, errors } = phone;
+    // The page's clock runs on as usual until the journey stops it.
+    await page.clock.install();
+    await openGame(page);
+    await phone.startLevel('数字认知');
+    for (let number = 1; number <= 4; number += 1) await phone.answer(number, true);
+    await page.getByText('第 5 题 / 共 5 题').waitFor();
+    await questionCard(page).getByRole('button').first().waitFor();
+    // The options have been there longer than their tap guard before the page's time stands still.
+    await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 100));
+
+    // From here the page's time moves only as far as the journey moves it. (The jump to the pause
+    // takes at most one second off the countdown.)
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const clock = page.getByText(/^\d+s$/);
+    const secondsLeft = async () => Number((await clock.textContent())?.replace('s', ''));
+    // The page draws what the timers changed in a task of its own, after the clock has moved.
+    const drawn = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(null);
+          }),
+      );
+    await drawn();
+    await page.clock.runFor(((await secondsLeft()) - 2) * 1000);
+    await expect.poll(secondsLeft).toBe(2);
+    await phone.answer(5, true);
+    // A second on, the clock still reads what it read at the answer.
+    await page.clock.runFor(1000);
+    await drawn();
+    expect(await secondsLeft()).toBe(2);
+    // The game's own 3 s after a right last answer bring the completed card, not the time-out.
+    await page.clock.runFor(2500);
+    await page.getByText('关卡完成！').waitFor();
+    await page.getByText('100%').waitFor();
+    expect(await page.getByText('时间到了！').count()).toBe(0);
+    await expect
+      .poll(async () => (await readGame(page))?.levels[0])
+      .toMatchObject({ completed: true, bestTime: 118, attempts: 1 });
+    const stars = await page.getByRole('img', { name: /^\d 星$/ }).getAttribute('aria-label');
+    expect((await readGame(page))?.levels[0].stars).toBe(Number(stars?.[0]));
+    expect((await readGame(page))?.levels[1].unlocked).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.for([80, 200])(
+    '"退出" tapped twice %i ms apart leaves the level for the level list, not for the home menu',
+    async (gapMs, { expect }) => {
+      const phone = await openPhone(expect);
+      const { context, page, errors } = phone;
+      await openGame(page);
+      await phone.startLevel('数字认知');
+      const clicks = await countClicks(page);
+      await phone.doubleTap(page.getByRole('button', { name: '退出' }), shows(levelList(page)), 0.5, gapMs);
+      // The second tap met the list's "返回", which had just appeared under the finger.
+      await expect.poll(clicks).toBe(2);
+      expect(new URL(page.url()).pathname).toBe('/game');
+      await bubble(page).filter({ hasText: '没关系，下次再来挑战吧！' }).waitFor();
+      expect(await page.getByRole('heading', { name: '欢迎来到数字乐园' }).count()).toBe(0);
+      expect(await readGame(page)).toBeNull();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('a double tap on "继续冒险" after level 3 leaves the level list showing', async ({ expect }) => {
     const phone = await openPhone(expect);
     const { context, page, errors } = phone;
@@ -369,7 +394,7 @@ describe.concurrent('arithmetic adventure', () => {
     await context.close();
   });
 
-  it('levels 4, 5 and 6 ask ×, ÷ with whole quotients, and a mix of the four', async ({ expect }) => {
+  it('levels 2 to 6 ask +, −, ×, ÷ with whole quotients, and a mix of the four', async ({ expect }) => {
     const phone = await openPhone(expect);
     const { context, page, errors } = phone;
     await openGame(page, openedRecord(6, ['first_win', 'perfect_score', 'speed_demon']));
@@ -382,6 +407,11 @@ describe.concurrent('arithmetic adventure', () => {
     };
     const signOf = (text: string) => text.split(' ')[1];
 
+    const additions = await asked(LEVEL_NAMES[1], 5, 2);
+    expect(additions.map(signOf)).toEqual(['+', '+']);
+    const subtractions = await asked(LEVEL_NAMES[2], 5, 2);
+    expect(subtractions.map(signOf)).toEqual(['-', '-']);
+    expect(subtractions.every((text) => solve(text) >= 0)).toBe(true);
     const times = await asked(LEVEL_NAMES[3], 8, 2);
     expect(times.map(signOf)).toEqual(['×', '×']);
     const divisions = await asked(LEVEL_NAMES[4], 8, 2);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerDialog, baseURL, openApp, sharedBrowser } from './browser';
+import { clickWhenSettled } from './browser';
 
 const PHONE = { width: 360, height: 640 };
 
@@ -318,7 +319,7 @@ describe('on a 360 x 640 phone', () => {
     const titleBox = await title.boundingBox();
     expect(titleBox!.x + titleBox!.width).toBeLessThanOrEqual(PHONE.width);
 
-    await page.getByRole('button', { name: '返回' }).click();
+    await clickWhenSettled(page.getByRole('button', { name: '返回' }));
     const heading = page.getByRole('heading', { level: 3, name });
     await heading.waitFor();
     await expect(pageWidth(page)).resolves.toBeLessThanOrEqual(PHONE.width);

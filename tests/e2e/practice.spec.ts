@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sharedBrowser, openApp, readStudyData, shownAddition, studyDataWith } from './browser';
+import { clickWhenSettled } from './browser';
 
 interface StoredRecord {
   sessions: Array<{
@@ -106,7 +107,7 @@ describe('practice', () => {
       expect(await page.getByRole('status').count()).toBe(0);
     }
     await expect(page.getByText('已完成: 3 题').isVisible()).resolves.toBe(true);
-    await page.getByRole('button', { name: '返回' }).click();
+    await clickWhenSettled(page.getByRole('button', { name: '返回' }));
     await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
     await expect(readStudyData(page)).resolves.toBeNull();
     await context.close();

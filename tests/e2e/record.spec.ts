@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultRecord } from '../../src/services/study/studyDefaults';
 import { openApp, readStudyData, sharedBrowser, shownAddition, studyDataWith } from './browser';
+import { clickWhenSettled } from './browser';
 
 interface StoredSession {
   id: string;
@@ -212,7 +213,8 @@ describe('the learning record near the storage limit', () => {
     // Room again: the next save stores the drill that waited along with its own.
     await page.evaluate(() => window.localStorage.removeItem('filler'));
     await page.getByRole('button', { name: /加法练习/ }).click();
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByLabel('答案').waitFor();
+    await clickWhenSettled(page.getByRole('button', { name: '返回' }));
     await page.getByText('选择你想要练习的内容吧！').waitFor();
     const record = (await studyDataWith(page, 2)) as StoredRecord;
     expect(record.sessions.map((session) => session.questionsAnswered)).toEqual([2, 0]);

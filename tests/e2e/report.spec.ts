@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { recordText } from './reportRecord';
 import { answerDialog, baseURL, openApp, sharedBrowser, shownAddition } from './browser';
+import { clickWhenSettled } from './browser';
 
 const TABS = ['📈 进度统计', '📝 错题回顾', '🏆 成就展示', '📅 学习日历'] as const;
 const NO_STUDY = 'rgb(243, 244, 246)';
@@ -45,7 +46,8 @@ async function practiseOnce(page: Page): Promise<{ question: string; answer: num
   await field.press('Enter');
   await page.getByText(`不对哦，正确答案是 ${second.a + second.b}，再试试吧！💪`).waitFor();
   await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByText('选择你想要练习的内容吧！').waitFor();
+  await clickWhenSettled(page.getByRole('button', { name: '返回' }));
   await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();
   return { question: `${second.a} + ${second.b}`, answer: second.a + second.b };
 }

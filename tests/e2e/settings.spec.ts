@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { MAIL_LINK_LIMIT } from '../../src/services/issueReport/mailLink';
 import { OPERATOR_SETTINGS } from '../../src/settings';
 import { baseURL, openApp, sharedBrowser } from './browser';
+import { clickWhenSettled } from './browser';
 
 const PHONE = { width: 360, height: 640 };
 const SENT_AT = new Date('2024-06-01T09:30:00Z');
@@ -159,7 +160,7 @@ describe('a visit that begins on a page with "返回"', () => {
     const button = page.getByRole('button', { name: control, exact: true });
     await button.waitFor();
     const entries = await page.evaluate(() => window.history.length);
-    await button.click();
+    await clickWhenSettled(button);
     await homeHeading(page).waitFor();
     expect(pathOf(page)).toBe('/');
     // The page's entry became the home menu: the browser's back does not bring the page up again.
@@ -173,7 +174,7 @@ describe('a visit that begins on a page with "返回"', () => {
     await page.getByRole('button', { name: '发送举报邮件' }).waitFor();
     await page.reload();
     await page.getByRole('button', { name: '发送举报邮件' }).waitFor();
-    await page.getByRole('button', { name: '返回' }).click();
+    await clickWhenSettled(page.getByRole('button', { name: '返回' }));
     await homeHeading(page).waitFor();
     // A step back, not a new entry: forward leads to the form again.
     await page.goForward();
@@ -201,7 +202,7 @@ describe('settings page', () => {
       await page.getByRole('heading', { level: 1, name: heading }).waitFor();
       expect(pathOf(page)).toBe(path);
 
-      await page.getByRole('button', { name: '返回', exact: true }).first().click();
+      await clickWhenSettled(page.getByRole('button', { name: '返回', exact: true }).first());
       await settingsHeading(page).waitFor();
       expect(pathOf(page)).toBe('/settings');
       await context.close();
@@ -219,13 +220,13 @@ describe('settings page', () => {
       await detail.waitFor();
       expect(await page.getByText('Tobbin v1.0.4 | 让学习更有趣').count()).toBe(0);
 
-      await detail.getByRole('button', { name: '返回' }).click();
+      await clickWhenSettled(detail.getByRole('button', { name: '返回' }));
       await cardButton.waitFor();
       await page.getByText('Tobbin v1.0.4 | 让学习更有趣').waitFor();
 
       await cardButton.click();
       await detail.waitFor();
-      await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
+      await clickWhenSettled(page.getByRole('banner').getByRole('button', { name: '返回' }));
       await homeHeading(page).waitFor();
       expect(pathOf(page)).toBe('/');
       await context.close();
@@ -255,7 +256,7 @@ describe('home menu links', () => {
     await page.getByRole('button', { name: '问题举报' }).click();
     await page.getByRole('button', { name: '发送举报邮件' }).waitFor();
     expect(pathOf(page)).toBe('/report-issue');
-    await page.getByRole('button', { name: '返回' }).click();
+    await clickWhenSettled(page.getByRole('button', { name: '返回' }));
     await homeHeading(page).waitFor();
     await context.close();
   });

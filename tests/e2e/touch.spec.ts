@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordText } from './reportRecord';
 import { answerDialog, baseURL, readStudyData, sharedBrowser } from './browser';
+import { countClicks, doubleTap, tapUntilTaken } from './taps';
 
 const PHONE = { width: 360, height: 640 };
 
@@ -287,6 +288,62 @@ describe('made for fingers, at 360 x 640 with touch', () => {
     },
   );
 
+  it.for([80, 200])(
+    'in the addition drill, "返回" tapped twice %i ms apart goes one step: to the practice menu',
+    async (gapMs, { expect }) => {
+      const { context, page, errors } = await openTouchPhone();
+      await page.goto('/practice');
+      await page.getByRole('button', { name: /加法练习/ }).tap();
+      await page.getByRole('heading', { name: '加法练习', level: 1 }).waitFor();
+      const menu = page.getByText('选择你想要练习的内容吧！');
+      const clicks = await countClicks(page);
+      await doubleTap(
+        expect,
+        page,
+        page.getByRole('button', { name: '返回' }),
+        async () => (await menu.count()) > 0,
+        {
+          gapMs,
+        },
+      );
+      // The second tap met the menu's "返回", which had just appeared under the finger.
+      await expect.poll(clicks).toBe(2);
+      expect(new URL(page.url()).pathname).toBe('/practice');
+      await menu.waitFor();
+      expect(await page.getByRole('heading', { name: '欢迎来到数字乐园' }).count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it("the mistake review's redo opens at the top of the page, tapped at the foot of the screen", async () => {
+    const { context, page, errors } = await openTouchPhone({ study_data: recordText(20, new Date()) });
+    await page.goto('/report');
+    await page.getByRole('tab', { name: '📝 错题回顾', exact: true }).tap();
+    const start = page.getByRole('button', { name: /开始重练/ });
+    await start.waitFor();
+    // Scrolled until the button is in reach, at the foot of the screen.
+    const scrolled = await start.evaluate((button) => {
+      button.scrollIntoView({ block: 'end' });
+      return window.scrollY;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await start.tap();
+    await page.getByRole('heading', { name: '错题重练' }).waitFor();
+    const top = () =>
+      page.evaluate(() => {
+        const back = [...document.querySelectorAll('header button')].find((button) =>
+          button.textContent?.includes('返回'),
+        );
+        return { scrollY: window.scrollY, backTop: back?.getBoundingClientRect().top };
+      });
+    await expect.poll(top).toEqual({ scrollY: 0, backTop: expect.any(Number) });
+    expect((await top()).backTop).toBeGreaterThanOrEqual(0);
+    await page.getByRole('button', { name: /退出练习/ }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a sign of the comparison game is dragged onto the box by finger, and the drag answers the question', async () => {
     const { context, page, cdp, errors } = await openTouchPhone();
     await page.goto('/practice');
@@ -334,10 +391,9 @@ describe('made for fingers, at 360 x 640 with touch', () => {
     ]);
 
     // A plain tap still answers.
-    await page.getByRole('button', { name: '🔄 再来一题' }).tap();
-    await expect.poll(() => box.textContent()).toBe('?');
-    await page.getByRole('button', { name: /^= / }).tap();
-    await expect.poll(() => box.textContent()).toBe('=');
+    const boxShows = (text: string) => async () => (await box.textContent()) === text;
+    await tapUntilTaken(expect, page.getByRole('button', { name: '🔄 再来一题' }), boxShows('?'));
+    await tapUntilTaken(expect, page.getByRole('button', { name: /^= / }), boxShows('='));
     expect(errors).toEqual([]);
     await context.close();
   });

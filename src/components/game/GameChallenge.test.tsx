@@ -179,17 +179,34 @@ describe('GameChallenge', () => {
     expect(screen.getByText('时间到了！')).toBeInTheDocument();
   });
 
-  it('a time-out during the delays after the last answer is final: no completed card, no call', async () => {
+  it('the last answer given with 2 s left counts: the clock stops there and the level is completed', async () => {
     const { onComplete } = open();
     start();
     await advance(2000);
     await answerInTurn([true, true, true, true]);
     await advance(120_000 - 10_000 - 2000);
+    expect(screen.getByText('2s')).toBeInTheDocument();
     tap(true);
     await advance(2000);
+    expect(screen.getByText('2s')).toBeInTheDocument();
+    expect(screen.queryByText('挑战失败')).not.toBeInTheDocument();
+    await advance(1000);
+    expect(screen.getByText('关卡完成！')).toBeInTheDocument();
+    expect(onComplete.mock.calls).toEqual([[2, 70, 118]]);
+    await advance(10_000);
+    expect(screen.getByText('关卡完成！')).toBeInTheDocument();
+  });
+
+  it('time still runs out on an earlier question while its verdict shows', async () => {
+    const { onComplete } = open();
+    start();
+    await advance(2000);
+    await answerInTurn([true, true, true]);
+    await advance(120_000 - 8000 - 1000);
+    tap(true);
+    await advance(1000);
     expect(screen.getByText('时间到了！')).toBeInTheDocument();
     await advance(10_000);
-    expect(screen.getByText('时间到了！')).toBeInTheDocument();
     expect(screen.queryByText('关卡完成！')).not.toBeInTheDocument();
     expect(onComplete).not.toHaveBeenCalled();
   });
@@ -197,8 +214,9 @@ describe('GameChallenge', () => {
   it.each<
     [name: string, rights: boolean[], stars: number, accuracy: string, coinsEarned: number, used: number]
   >([
-    ['5 of 5 right, fast', [true, true, true, true, true], 3, '100%', 70, 2 + 4 * 2 + 3],
-    ['2 of 5 right', [true, false, true, false, false], 0, '40%', 20, 2 + 4 * 2 + 2],
+    // The time used ends at the last answer, before the game's own delays after it.
+    ['5 of 5 right, fast', [true, true, true, true, true], 3, '100%', 70, 2 + 4 * 2],
+    ['2 of 5 right', [true, false, true, false, false], 0, '40%', 20, 2 + 4 * 2],
   ])(
     '%s: the result goes out once as the completed card shows it; "继续冒险" only leaves',
     async (...row) => {

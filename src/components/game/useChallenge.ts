@@ -6,6 +6,7 @@ import {
   createChallengeState,
   currentQuestion,
   isAnswerRight,
+  isClockRunning,
   nextStep,
   type ChallengeEvent,
   type ChallengeResult,
@@ -69,12 +70,16 @@ export function useChallenge(
   // Nothing set up for play outlives it: once the end card shows, no timer is left to fire.
   useEffect(() => {
     if (!playing) return;
+    return () => timers.clearAll();
+  }, [playing, timers]);
+
+  // The clock stops at the last answer; the verdict and the end card follow on the timers above.
+  const clockRunning = isClockRunning(state);
+  useEffect(() => {
+    if (!clockRunning) return;
     const countdown = setInterval(() => apply({ type: 'tick' }), TICK_MS);
-    return () => {
-      clearInterval(countdown);
-      timers.clearAll();
-    };
-  }, [playing, timers, apply]);
+    return () => clearInterval(countdown);
+  }, [clockRunning, apply]);
 
   const question = currentQuestion(state);
   useEffect(() => {

@@ -2,7 +2,9 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { installAudioDouble } from '../../test/audioDouble';
+import { fingerTap } from '../../test/challengeTaps';
 import { wrongRow } from '../../test/reportFixtures';
+import { holdTapGuards, passTapGuards } from '../../test/tapGuards';
 import type { ReportWrongQuestion } from '../../services/report/reportData';
 import { MistakeReview } from './MistakeReview';
 
@@ -129,11 +131,16 @@ describe('MistakeReview redo', () => {
 
   it('takes the comparison sign as typed, and "退出练习" leaves at once', async () => {
     const { user } = renderReview([wrongRow('m1', 'mixed', '3 ? 5', '>', '<')]);
+    holdTapGuards();
     await user.click(screen.getByRole('button', { name: /开始重练/ }));
     expect(screen.getByTestId('redo-question')).toHaveTextContent('3 ? 5');
     await user.type(screen.getByLabelText('答案'), '<');
     await user.click(screen.getByRole('button', { name: '提交答案' }));
     expect(screen.getByRole('status')).toHaveTextContent('🎉 答对了！');
+    // Not a finger's tap in its first moment: that is the end of the tap that started the redo.
+    fingerTap(screen.getByRole('button', { name: /退出练习/ }));
+    expect(screen.getByText('错题重练')).toBeInTheDocument();
+    passTapGuards();
     await user.click(screen.getByRole('button', { name: /退出练习/ }));
     expect(screen.getByText('所有错题')).toBeInTheDocument();
   });

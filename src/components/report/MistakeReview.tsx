@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { filterQuestions, mistakeCounts, TYPE_MAP, type TypeFilter } from '../../services/report/mistakes';
 import { randomDigit } from '../../services/report/randomDigit';
 import type { ReportWrongQuestion } from '../../services/report/reportData';
+import { useViewTop } from '../shared/useViewTop';
 import { FilterPanel } from './FilterPanel';
 import { LIST_PAGE, MistakeList } from './MistakeList';
 import { RedoView } from './RedoView';
@@ -40,8 +41,11 @@ export function MistakeReview({ wrongQuestions }: { wrongQuestions: readonly Rep
     playTap(randomDigit());
   };
   const exitPractice = useCallback(() => setPracticeMode(false), []);
+  const redoing = practiceMode && filteredQuestions.length > 0;
+  // The redo stands in for the list, opened from the list's foot: like every view, it opens at its top.
+  useViewTop(redoing ? 'redo' : 'list');
 
-  if (practiceMode && filteredQuestions.length > 0) {
+  if (redoing) {
     return <RedoView questions={filteredQuestions} onPlay={playTap} onExit={exitPractice} />;
   }
 

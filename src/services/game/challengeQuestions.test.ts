@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSeededRandom } from '../shared/random';
 import { difficultyStep, generateQuestions, type ChallengeQuestion } from './challengeQuestions';
+import { getLevelInfo, levelTemplates } from './levels';
 
 const SEEDS = Array.from({ length: 300 }, (_, seed) => seed + 1);
 
@@ -128,6 +129,33 @@ describe('generateQuestions', () => {
       expect(questions).toHaveLength(count);
       expect(questions.map(checkNamedLevelQuestion)).toEqual(Array.from({ length: count }, () => sign));
     }
+  });
+
+  it.each<[name: string, signs: string[], numbers: [low: number, high: number]]>([
+    ['数字认知', ['+', '-'], [1, 10]],
+    ['简单加法', ['+'], [1, 10]],
+    ['减法练习', ['-'], [1, 10]],
+    ['乘法入门', ['×'], [1, 9]],
+    ['除法基础', ['÷'], [1, 81]],
+    ['混合运算', ['+', '-', '×', '÷'], [1, 81]],
+  ])('%s asks %j and nothing else, never below 0, over many seeds', (name, signs, [low, high]) => {
+    const level = getLevelInfo(levelTemplates.find((template) => template.name === name)!);
+    const seen = new Set<string>();
+    for (const seed of SEEDS) {
+      const questions = generateQuestions(level, createSeededRandom(seed));
+      expect(questions).toHaveLength(level.questionsCount);
+      for (const question of questions) {
+        const parsed = parse(question);
+        expect(signs, question.question).toContain(parsed.signs[0]);
+        expect(parsed.signs, question.question).toHaveLength(1);
+        expect(question.correctAnswer, question.question).toBe(parsed.value);
+        expect(question.correctAnswer, question.question).toBeGreaterThanOrEqual(0);
+        expect(question.options.every((option) => option >= 0)).toBe(true);
+        parsed.numbers.forEach((number) => within(number, low, high));
+        seen.add(parsed.signs[0]);
+      }
+    }
+    expect([...seen].sort()).toEqual([...signs].sort());
   });
 
   it('level 6 (混合运算) mixes the four: every run of four questions asks each sign once, over many seeds', () => {

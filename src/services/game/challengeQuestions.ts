@@ -97,9 +97,12 @@ function subtractionOf(a: number, b: number, equalGetsThree: boolean): Drawn {
   };
 }
 
+function simpleOperands(random: RandomSource, row: DifficultyRow): [number, number] {
+  return [randomInt(random, 1, row.maxNum), randomInt(random, 1, row.maxNum)];
+}
+
 function simpleQuestion(random: RandomSource, row: DifficultyRow): Drawn {
-  const a = randomInt(random, 1, row.maxNum);
-  const b = randomInt(random, 1, row.maxNum);
+  const [a, b] = simpleOperands(random, row);
   return random() > 0.5 ? additionOf(a, b) : subtractionOf(a, b, true);
 }
 
@@ -183,8 +186,12 @@ function mixedQuestion(random: RandomSource, sign: MixedSign): Drawn {
   return sign === '+' ? additionOf(a, b) : subtractionOf(a, b, false);
 }
 
+type LevelForm = 'addition' | 'subtraction' | 'multiplication' | 'division' | 'mixed';
+
 /** What a level asks when its name promises an operation; other ids ask by difficulty step. */
-const LEVEL_FORMS: Readonly<Record<number, 'multiplication' | 'division' | 'mixed'>> = {
+const LEVEL_FORMS: Readonly<Record<number, LevelForm>> = {
+  2: 'addition',
+  3: 'subtraction',
   4: 'multiplication',
   5: 'division',
   6: 'mixed',
@@ -196,13 +203,16 @@ function questionDrawer(
   random: RandomSource,
 ): (index: number) => Drawn {
   const form = LEVEL_FORMS[level.id];
+  const row = difficultyConfig[difficultyStep(level.id)];
+  // The numbers of the simple form, with the one sign the level's name gives.
+  if (form === 'addition') return () => additionOf(...simpleOperands(random, row));
+  if (form === 'subtraction') return () => subtractionOf(...simpleOperands(random, row), true);
   if (form === 'multiplication') return () => multiplicationQuestion(random);
   if (form === 'division') return () => divisionQuestion(random);
   if (form === 'mixed') {
     const signs = mixedSigns(random, level.questionsCount);
     return (index) => mixedQuestion(random, signs[index]);
   }
-  const row = difficultyConfig[difficultyStep(level.id)];
   if (row.complexity === 'simple') return () => simpleQuestion(random, row);
   if (row.complexity === 'medium') return () => mediumQuestion(random, row);
   return () => complexQuestion(random);

@@ -5,6 +5,7 @@ import {
   afterVerdict,
   calculateStars,
   challengeReducer,
+  challengeResult,
   createChallengeState,
   type ChallengeEvent,
   type ChallengeState,
@@ -120,6 +121,34 @@ describe('challengeReducer', () => {
 
     const completed = run(started(1), [{ type: 'finish' }]);
     expect(run(completed, [{ type: 'tick' }, { type: 'start' }])).toBe(completed);
+  });
+
+  it.each<[name: string, right: boolean, then: ChallengeEvent['type'][]]>([
+    ['right', true, ['celebrate', 'finish']],
+    ['wrong, with hearts left', false, ['finish']],
+  ])(
+    'the last answer (%s) stops the clock: no tick counts after it, and the time used ends at the tap',
+    (_name, right, then) => {
+      let state = started(3);
+      state = answerAndGoOn(answerAndGoOn(state, true), true);
+      state = { ...state, timeLeft: 2 };
+      const question = state.questions[state.currentQuestionIndex];
+      state = run(state, [{ type: 'select', option: right ? question.correctAnswer : -1 }]);
+      const ticks: ChallengeEvent[] = [{ type: 'tick' }, { type: 'tick' }, { type: 'tick' }];
+      state = run(state, [...ticks, { type: 'verdict' }, ...ticks]);
+      expect(state).toMatchObject({ gameState: 'playing', timeLeft: 2 });
+      state = run(
+        state,
+        then.map((type) => ({ type }) as ChallengeEvent),
+      );
+      expect(state.gameState).toBe('completed');
+      expect(challengeResult(state)).toMatchObject({ timeUsed: 118, accuracy: right ? 100 : 67 });
+    },
+  );
+
+  it('a tap on an earlier question leaves the clock running, and time can still run out there', () => {
+    const state = run({ ...started(3), timeLeft: 1 }, [{ type: 'select', option: 1 }, { type: 'tick' }]);
+    expect(state).toMatchObject({ gameState: 'failed', timeLeft: 0 });
   });
 
   it.each<[name: string, follows: ChallengeEvent['type'], right: boolean, count: number]>([

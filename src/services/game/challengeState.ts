@@ -87,6 +87,13 @@ export const isLastQuestion = (state: ChallengeState): boolean =>
 export const currentQuestion = (state: ChallengeState): ChallengeQuestion | undefined =>
   state.questions[state.currentQuestionIndex];
 
+/**
+ * The countdown runs from the start until the last question has been answered: what the child gave
+ * in time counts, and the game's own delays after that answer are not the child's time.
+ */
+export const isClockRunning = (state: ChallengeState): boolean =>
+  state.gameState === 'playing' && !(isLastQuestion(state) && state.showResult);
+
 /** The tap on the current question is its right answer. */
 export const isAnswerRight = (state: ChallengeState): boolean =>
   state.selectedAnswer === currentQuestion(state)?.correctAnswer;
@@ -129,6 +136,7 @@ export function challengeReducer(state: ChallengeState, event: ChallengeEvent): 
     case 'startSettled':
       return { ...state, characterEmotion: 'thinking', showCharacterMessage: false };
     case 'tick':
+      if (!isClockRunning(state)) return state;
       return state.timeLeft <= 1
         ? { ...state, timeLeft: 0, gameState: 'failed' }
         : { ...state, timeLeft: state.timeLeft - 1 };
