@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PrivacyProvider } from '../contexts/PrivacyContext';
 import { OPERATOR_SETTINGS } from '../settings';
 import { installBridgeDouble, installDialogsDouble } from '../test/doubles';
+import { holdTapGuards, passTapGuards } from '../test/tapGuards';
 import { PolicyPage, type PolicyType } from './PolicyPage';
 import { PrivacyDialog } from './PrivacyDialog';
 
@@ -109,6 +110,7 @@ describe('PrivacyDialog', () => {
     ['《儿童隐私政策》', '儿童隐私政策', '关闭', OPERATOR_SETTINGS.childrenPrivacyMailbox],
   ])('%s opens the reader titled %s; "%s" brings the card back', async (link, title, close, mailbox) => {
     const { user } = renderDialog();
+    holdTapGuards();
     await user.click(screen.getByRole('button', { name: link }));
 
     const reading = await screen.findByRole('dialog', READER);
@@ -117,6 +119,12 @@ describe('PrivacyDialog', () => {
     expect(page.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     expect(reading).toHaveTextContent(mailbox);
 
+    if (close === '返回') {
+      // A second tap of the one that opened the text does not close it again.
+      await user.click(page.getByRole('button', { name: close }));
+      expect(reader()).not.toBeNull();
+    }
+    passTapGuards();
     await user.click(page.getByRole('button', { name: close }));
     expect(reader()).toBeNull();
     expect(card()).not.toBeNull();
@@ -129,7 +137,9 @@ describe('PrivacyDialog', () => {
     text.scrollTop = 120;
     const link = screen.getByRole('button', { name: '《儿童隐私政策》' });
     await user.click(link);
-    await user.click(within(await screen.findByRole('dialog', READER)).getByRole('button', { name: '返回' }));
+    const reading = await screen.findByRole('dialog', READER);
+    passTapGuards();
+    await user.click(within(reading).getByRole('button', { name: '返回' }));
     expect(screen.getByTestId('privacy-dialog-text')).toBe(text);
     expect(text.scrollTop).toBe(120);
     expect(link).toHaveFocus();
@@ -164,6 +174,7 @@ describe('PolicyPage', () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
     render(<PolicyPage type="privacy" onClose={onClose} />);
+    passTapGuards();
     await user.click(screen.getByRole('button', { name: '返回' }));
     await user.click(screen.getByRole('button', { name: '关闭' }));
     expect(onClose).toHaveBeenCalledTimes(2);

@@ -10,7 +10,7 @@ export default function ChildrenPrivacyPolicy() {
     <div className="min-h-screen px-4 pt-4 pb-10">
       <div className="mx-auto max-w-3xl space-y-5">
         <div>
-          <BackButton onBack={handleBack} guardTaps />
+          <BackButton onBack={handleBack} />
         </div>
 
         <header className="rounded-3xl bg-white p-6 text-center shadow-lg">

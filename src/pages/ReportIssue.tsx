@@ -17,7 +17,7 @@ export default function ReportIssue() {
     <div className="min-h-screen px-4 pt-4 pb-10">
       <div inert={report.showSuccess} className="mx-auto max-w-3xl space-y-5">
         <header>
-          <BackButton onBack={handleBack} guardTaps />
+          <BackButton onBack={handleBack} />
         </header>
 
         <div className="rounded-3xl bg-white p-6 text-center shadow-lg">

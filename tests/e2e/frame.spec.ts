@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { TAP_GUARD_MS } from '../../src/components/shared/useTapGuard';
 import { answerDialog, baseURL, clickWhenSettled, openApp, sharedBrowser, studyDataWith } from './browser';
 
 // Each card's title, its path, and the heading of the page it opens.
@@ -309,6 +310,8 @@ describe('start-up and consent', () => {
         )
         .toBeLessThanOrEqual(640);
 
+      // Past the close controls' first moment, in which "返回" takes no tap.
+      await page.waitForTimeout(TAP_GUARD_MS + 50);
       await page.getByRole('button', { name: close }).tap();
       await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
       expect(await page.getByRole('heading', { level: 1, name: title, exact: true }).count()).toBe(0);

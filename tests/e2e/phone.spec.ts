@@ -129,7 +129,7 @@ const SCREENS: Screen[] = [
     steps: [
       (page) => page.getByText('温馨提示').waitFor(),
       (page) => page.getByRole('button', { name: '《隐私政策》' }).click(),
-      (page) => page.getByRole('button', { name: '返回' }).click(),
+      (page) => clickWhenSettled(page.getByRole('button', { name: '返回' })),
       (page) => page.getByRole('button', { name: '《儿童隐私政策》' }).click(),
     ],
   },

@@ -1,7 +1,7 @@
 import { motion } from 'motion/react';
 import type { GameAchievement } from '../../services/game/GameStorage';
 import { PageHeader } from '../shared/PageHeader';
-import { EMOJI_FONT } from './emojiFont';
+import { EMOJI_FONT } from '../shared/emojiFont';
 
 interface AchievementHallProps {
   achievements: readonly GameAchievement[];

@@ -8,7 +8,7 @@ import { useLatest } from '../shared/useLatest';
 import { useTapGuard } from '../shared/useTapGuard';
 import { Confetti } from './Confetti';
 import { useOwnedTimers } from '../shared/useOwnedTimers';
-import { EMOJI_FONT } from './emojiFont';
+import { EMOJI_FONT } from '../shared/emojiFont';
 
 export const NOTICE_SHOW_MS = 5000;
 export const NOTICE_EXIT_MS = 300;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { ChallengeResult } from '../../services/game/challengeState';
 import { difficultyLabel, type LevelInfo } from '../../services/game/levels';
 import { useTapGuard } from '../shared/useTapGuard';
-import { EMOJI_FONT } from './emojiFont';
+import { EMOJI_FONT } from '../shared/emojiFont';
 import { StarRow } from './StarRow';
 
 const BUTTON =

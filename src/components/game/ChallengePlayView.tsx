@@ -30,7 +30,7 @@ export function ChallengePlayView({ state, levelId, onExit, onSelect }: Challeng
   return (
     <div className="mx-auto min-h-screen max-w-2xl overflow-x-clip px-4 pb-8">
       <header className="flex items-center justify-between gap-2 py-4">
-        <BackButton onBack={onExit} label="退出" guardTaps />
+        <BackButton onBack={onExit} label="退出" />
         <div className="flex min-w-0 items-center gap-2">
           <span role="img" aria-label={`生命值 ${state.hearts}`} className="flex gap-0.5">
             {Array.from({ length: state.startingHearts }, (_, heart) => (

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { CharacterEmotion } from '../../services/game/mascot';
 import { useAudio } from '../../services/sound/useAudio';
 import { BLINK_FACE, PARTICLE_SYMBOLS, characterMoods, showsBubble } from './characterMoods';
-import { EMOJI_FONT } from './emojiFont';
+import { EMOJI_FONT } from '../shared/emojiFont';
 
 interface GameCharacterProps {
   emotion: CharacterEmotion;

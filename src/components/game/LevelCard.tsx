@@ -6,7 +6,7 @@ import {
   type LevelDifficulty,
   type LevelEntry,
 } from '../../services/game/levels';
-import { EMOJI_FONT } from './emojiFont';
+import { EMOJI_FONT } from '../shared/emojiFont';
 import { StarRow } from './StarRow';
 
 const DIFFICULTY_TINTS: Readonly<Record<LevelDifficulty, string>> = {

@@ -1,4 +1,5 @@
 import { useAudio } from '../../services/sound/useAudio';
+import { EMOJI_FONT } from '../shared/emojiFont';
 
 interface CartoonButtonProps {
   title: string;
@@ -63,7 +64,7 @@ export function CartoonButton({ title, emoji, bgGradient, shadowColor, onClick }
           />
           <span
             aria-hidden="true"
-            className="relative text-5xl leading-none drop-shadow-md transition-transform duration-500 group-hover:rotate-12 group-hover:animate-pulse"
+            className={`relative text-5xl leading-none drop-shadow-md transition-transform duration-500 group-hover:rotate-12 group-hover:animate-pulse ${EMOJI_FONT}`}
           >
             {emoji}
           </span>
