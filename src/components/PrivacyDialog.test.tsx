@@ -1,22 +1,11 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { PrivacyProvider } from '../contexts/PrivacyContext';
 import { OPERATOR_SETTINGS } from '../settings';
 import { installBridgeDouble, installDialogsDouble } from '../test/doubles';
+import { renderConsentCard } from '../test/renderApp';
 import { holdTapGuards, passTapGuards } from '../test/tapGuards';
 import { PolicyPage, type PolicyType } from './PolicyPage';
-import { PrivacyDialog } from './PrivacyDialog';
-
-function renderDialog() {
-  const user = userEvent.setup();
-  render(
-    <PrivacyProvider>
-      <PrivacyDialog />
-    </PrivacyProvider>,
-  );
-  return { user };
-}
 
 const card = () => screen.queryByRole('dialog', { name: '温馨提示' });
 const READER = { name: /隐私政策|用户协议/ };
@@ -25,12 +14,12 @@ const reader = () => screen.queryByRole('dialog', READER);
 describe('PrivacyDialog', () => {
   it('draws nothing once consent is stored', () => {
     window.localStorage.setItem('privacy_accepted', 'true');
-    renderDialog();
+    renderConsentCard();
     expect(card()).toBeNull();
   });
 
   it('shows the notice with both answers, and the policy title in the paragraph is no link', () => {
-    renderDialog();
+    renderConsentCard();
     const notice = within(card()!);
     expect(notice.getByText('欢迎使用TobbinAPP！')).toBeInTheDocument();
     expect(notice.getByText(/通过《隐私政策》帮助您了解/).tagName).toBe('P');
@@ -44,7 +33,7 @@ describe('PrivacyDialog', () => {
   });
 
   it('says in its short form what the app keeps and why, and promises no service it lacks', () => {
-    renderDialog();
+    renderConsentCard();
     const text = card()!.textContent ?? '';
     for (const absent of [
       '注册认证',
@@ -65,7 +54,7 @@ describe('PrivacyDialog', () => {
   });
 
   it('keeps both answers out of the scrolling text, so a short screen never pushes them away', () => {
-    renderDialog();
+    renderConsentCard();
     const text = within(screen.getByTestId('privacy-dialog-text'));
     expect(text.getByText('欢迎使用TobbinAPP！')).toBeInTheDocument();
     expect(text.queryByRole('button', { name: '同意并进入' })).toBeNull();
@@ -76,7 +65,7 @@ describe('PrivacyDialog', () => {
   it('in a browser answers "退出" with what to do instead, asking nothing and storing nothing', async () => {
     const dialogs = installDialogsDouble();
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { user } = renderDialog();
+    const { user } = renderConsentCard();
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
     await user.click(screen.getByRole('button', { name: '退出' }));
     await user.click(screen.getByRole('button', { name: '退出' }));
@@ -94,7 +83,7 @@ describe('PrivacyDialog', () => {
     installBridgeDouble({ platform: 'android' });
     dialogs.answerConfirm(false);
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { user } = renderDialog();
+    const { user } = renderConsentCard();
     await user.click(screen.getByRole('button', { name: '退出' }));
     expect(dialogs.shown).toEqual([{ kind: 'confirm', message: '您拒绝了隐私协议，应用将关闭。' }]);
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
@@ -109,7 +98,7 @@ describe('PrivacyDialog', () => {
     ['《儿童隐私政策》', '儿童隐私政策', '返回', OPERATOR_SETTINGS.childrenPrivacyMailbox],
     ['《儿童隐私政策》', '儿童隐私政策', '关闭', OPERATOR_SETTINGS.childrenPrivacyMailbox],
   ])('%s opens the reader titled %s; "%s" brings the card back', async (link, title, close, mailbox) => {
-    const { user } = renderDialog();
+    const { user } = renderConsentCard();
     holdTapGuards();
     await user.click(screen.getByRole('button', { name: link }));
 
@@ -132,7 +121,7 @@ describe('PrivacyDialog', () => {
   });
 
   it('comes back from a text where the family had scrolled, with the focus on the link', async () => {
-    const { user } = renderDialog();
+    const { user } = renderConsentCard();
     const text = screen.getByTestId('privacy-dialog-text');
     text.scrollTop = 120;
     const link = screen.getByRole('button', { name: '《儿童隐私政策》' });
@@ -146,7 +135,7 @@ describe('PrivacyDialog', () => {
   });
 
   it('offers no way to accept from the reader', async () => {
-    const { user } = renderDialog();
+    const { user } = renderConsentCard();
     await user.click(screen.getByRole('button', { name: '《隐私政策》' }));
     const controls = within(await screen.findByRole('dialog', READER)).getAllByRole('button');
     expect(controls.map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual([

@@ -4,13 +4,12 @@ import type { ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { PolicyPage } from '../components/PolicyPage';
-import { PrivacyDialog } from '../components/PrivacyDialog';
-import { PrivacyProvider } from '../contexts/PrivacyContext';
 import { reportBody } from '../services/issueReport/mailLink';
 import { EMPTY_REPORT } from '../services/report/reportData';
 import { buildShareText } from '../services/report/shareText';
 import { RECORD_LIMITS } from '../services/study/studyCompaction';
 import { OPERATOR_SETTINGS } from '../settings';
+import { renderConsentCard } from '../test/renderApp';
 import ChildrenPrivacyPolicy from './ChildrenPrivacyPolicy';
 import PrivacyPolicy from './PrivacyPolicy';
 import UserAgreement from './UserAgreement';
@@ -209,16 +208,6 @@ describe('settings values in the legal texts', () => {
     expect(snapshot()).toEqual(before);
   });
 });
-
-function renderConsentCard() {
-  const user = userEvent.setup();
-  render(
-    <PrivacyProvider>
-      <PrivacyDialog />
-    </PrivacyProvider>,
-  );
-  return { user };
-}
 
 /** Every text a family reads about data, with the whole of its words. */
 const DATA_TEXTS: Array<[name: string, draw: () => void]> = [
