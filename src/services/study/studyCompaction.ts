@@ -31,23 +31,19 @@ export const RECORD_LIMITS: Readonly<RecordLimits> = {
 
 /**
  * The most answered type over every answer the record has counted: the compacted ones first
- * (they belong to its oldest sessions), then the stored sessions' answers in order, then those
- * of the session that has just ended, when it is not stored yet. A tie goes
+ * (they belong to its oldest sessions), then the stored sessions' answers in order. A tie goes
  * to the type first answered latest; with no answers at all it is "addition".
  */
 export function favoriteType(
   summary: CompactedAnswers | undefined,
   sessions: readonly StudySession[],
-  last?: StudySession,
 ): QuestionType {
   // A Map keeps its types in order of first answer, which the tie rule needs.
   const counts = new Map<QuestionType, number>();
   for (const [type, answers] of summary?.byType ?? []) counts.set(type, (counts.get(type) ?? 0) + answers);
-  const countAnswers = (session: StudySession) => {
+  for (const session of sessions) {
     for (const answer of session.answers) counts.set(answer.type, (counts.get(answer.type) ?? 0) + 1);
-  };
-  sessions.forEach(countAnswers);
-  if (last) countAnswers(last);
+  }
   let favorite: QuestionType = 'addition';
   let best = 0;
   for (const [type, answers] of counts) {
