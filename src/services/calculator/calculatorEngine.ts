@@ -153,10 +153,11 @@ function pressEquals(state: CalculatorState, now: number): Transition {
   // No answer was given, so the learning record gets no entry.
   if ('error' in outcome) return failed(outcome.error);
   const result = outcome.value;
+  // What is read aloud and what is recorded are the one text.
+  const answer = valueText(result);
   const effects: CalculatorEffect[] = [];
   if (state.questionStartedAt !== null) {
     // The operation "=" applied, with its own left value: a chain records its last step.
-    const answer = valueText(result);
     effects.push({
       kind: 'record',
       answer: {
@@ -171,7 +172,7 @@ function pressEquals(state: CalculatorState, now: number): Transition {
   }
   effects.push(
     { kind: 'speakOperator', key: OPERATOR_SPEECH['='] },
-    { kind: 'speakResult', value: valueText(result), delayMs: RESULT_READING_DELAY_MS },
+    { kind: 'speakResult', value: answer, delayMs: RESULT_READING_DELAY_MS },
   );
   return {
     state: {
