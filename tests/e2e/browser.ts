@@ -139,9 +139,19 @@ export async function openApp(
  * The wait starts once it shows, so a slow machine only makes it longer.
  */
 export async function clickWhenSettled(control: Locator): Promise<void> {
+  await pastTapGuard(control);
+  await control.click();
+}
+
+/** The same for a finger's tap. */
+export async function tapWhenSettled(control: Locator): Promise<void> {
+  await pastTapGuard(control);
+  await control.tap();
+}
+
+async function pastTapGuard(control: Locator): Promise<void> {
   await control.waitFor();
   await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 50));
-  await control.click();
 }
 
 /** The parsed "study_data" record of the page, or null. */

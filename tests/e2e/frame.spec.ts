@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { TAP_GUARD_MS } from '../../src/components/shared/useTapGuard';
-import { answerDialog, baseURL, clickWhenSettled, openApp, sharedBrowser, studyDataWith } from './browser';
+import {
+  answerDialog,
+  baseURL,
+  clickWhenSettled,
+  openApp,
+  sharedBrowser,
+  studyDataWith,
+  tapWhenSettled,
+} from './browser';
 
 // Each card's title, its path, and the heading of the page it opens.
 const CARDS: ReadonlyArray<[title: string, path: string, heading: string]> = [
@@ -310,9 +317,7 @@ describe('start-up and consent', () => {
         )
         .toBeLessThanOrEqual(640);
 
-      // Past the close controls' first moment, in which "返回" takes no tap.
-      await page.waitForTimeout(TAP_GUARD_MS + 50);
-      await page.getByRole('button', { name: close }).tap();
+      await tapWhenSettled(page.getByRole('button', { name: close }));
       await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
       expect(await page.getByRole('heading', { level: 1, name: title, exact: true }).count()).toBe(0);
       expect(await scrolled()).toBe(before);
