@@ -4,7 +4,6 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
-import { HOME_CARDS } from '../components/home/homeCards';
 import { detectDevice } from '../components/home/useColumnCount';
 import Home from './Home';
 
@@ -106,16 +105,21 @@ describe('Home navigation', () => {
     return { user };
   }
 
-  it.each(HOME_CARDS.map((card) => [card.title, card.path] as const))(
-    'the card %s writes its line and opens %s',
-    async (title, path) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-      const { user } = renderHomeRoutes();
-      await user.click(screen.getByRole('button', { name: title }));
-      expect(screen.getByText(`at ${path}`)).toBeInTheDocument();
-      expect(log).toHaveBeenCalledWith(`打开${title}`);
-    },
-  );
+  it.each<[title: string, path: string]>([
+    ['语音计算器', '/calculator'],
+    ['数学练习', '/practice'],
+    ['数学大冒险', '/game'],
+    ['学数学', '/visual-math'],
+    ['学习报告', '/report'],
+    ['语音选择', '/voice-select'],
+    ['设置', '/settings'],
+  ])('the card %s writes its line and opens %s', async (title, path) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { user } = renderHomeRoutes();
+    await user.click(screen.getByRole('button', { name: title }));
+    expect(screen.getByText(`at ${path}`)).toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith(`打开${title}`);
+  });
 
   it.each([
     ['儿童隐私政策', '/children-privacy'],

@@ -45,7 +45,7 @@ describe('settings grid', () => {
     ]);
     expect(screen.getByText('了解更多关于Tobbin的信息')).toBeInTheDocument();
     expect(screen.getByText('用心打造的Tobbin')).toBeInTheDocument();
-    expect(screen.getByText(APP_VERSION_LINE)).toBeInTheDocument();
+    expect(screen.getByText('Tobbin v1.0.4 | 让学习更有趣')).toBeInTheDocument();
   });
 
   it.each<[title: string, path: string]>([

@@ -128,9 +128,18 @@ const SCREENS: Screen[] = [
     consented: false,
     steps: [
       (page) => page.getByText('温馨提示').waitFor(),
-      (page) => page.getByRole('button', { name: '《隐私政策》' }).click(),
-      (page) => clickWhenSettled(page.getByRole('button', { name: '返回' })),
-      (page) => page.getByRole('button', { name: '《儿童隐私政策》' }).click(),
+      async (page) => {
+        await page.getByRole('button', { name: '《隐私政策》' }).click();
+        await page.getByRole('heading', { level: 1, name: '隐私政策', exact: true }).waitFor();
+      },
+      async (page) => {
+        await clickWhenSettled(page.getByRole('button', { name: '返回' }));
+        await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
+      },
+      async (page) => {
+        await page.getByRole('button', { name: '《儿童隐私政策》' }).click();
+        await page.getByRole('heading', { level: 1, name: '儿童隐私政策', exact: true }).waitFor();
+      },
     ],
   },
   { name: 'calculator', path: '/calculator', steps: [(page) => page.getByText('语音计算器').waitFor()] },
@@ -184,7 +193,10 @@ const SCREENS: Screen[] = [
     path: '/visual-math',
     steps: [
       (page) => page.getByTestId('picture-sentence').waitFor(),
-      (page) => page.getByTestId('picture-choices').getByRole('button').first().click(),
+      async (page) => {
+        await page.getByTestId('picture-choices').getByRole('button').first().click();
+        await page.getByRole('status').waitFor();
+      },
     ],
   },
   {
@@ -200,8 +212,14 @@ const SCREENS: Screen[] = [
         await row(page, '1').getByTitle('开始录音').click();
         await row(page, '1').getByText('✓ 已录制').waitFor({ timeout: 30_000 });
       },
-      (page) => page.getByRole('button', { name: '返回' }).click(),
-      (page) => page.getByTestId('scheme-system').getByTitle('打开方案').click(),
+      async (page) => {
+        await page.getByRole('button', { name: '返回' }).click();
+        await page.getByRole('heading', { level: 1, name: '语音方案' }).waitFor();
+      },
+      async (page) => {
+        await page.getByTestId('scheme-system').getByTitle('打开方案').click();
+        await page.getByRole('heading', { level: 1, name: '录制 - 系统默认' }).waitFor();
+      },
     ],
   },
 ];
@@ -342,6 +360,7 @@ describe('on a 360 x 640 phone', () => {
       await page.getByRole('button', { name: '换一题' }).click();
     }
     const text = (await sentence.textContent()) ?? '';
+    expect(text).toMatch(/^10\D/);
     const [, a, verb, b] = /^(\d+)\D+(加上|拿走) (\d+)/.exec(text) ?? [];
     const answer = verb === '加上' ? Number(a) + Number(b) : Number(a) - Number(b);
     const choices = page.getByTestId('picture-choices').getByRole('button');

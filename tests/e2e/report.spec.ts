@@ -113,6 +113,7 @@ describe('learning report', () => {
     expect(figures).toEqual(['0小时0分钟', '—', '0题', '0天']);
     for (const name of TABS) {
       await tab(page, name).click();
+      await page.getByRole('tabpanel', { name, exact: true }).waitFor();
       await expect(panel(page).textContent()).resolves.not.toMatch(/NaN|undefined/);
     }
     const calendar = await Promise.all(
@@ -205,6 +206,7 @@ describe('learning report', () => {
       await openReport(page);
       for (const name of TABS) {
         await tab(page, name).click();
+        await page.getByRole('tabpanel', { name, exact: true }).waitFor();
         // Measured until the tab's entrance has settled, however long that takes on this machine.
         const layout = () =>
           page.evaluate(() => {

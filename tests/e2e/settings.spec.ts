@@ -304,7 +304,10 @@ describe('at 360 x 640', () => {
   ])('the %s shows whole, without sideways scroll, with 44 px targets', async (_name, path, open) => {
     const { page, context } = await openApp(sharedBrowser(), path, { consented: true, viewport: PHONE });
     await page.getByRole('button', { name: '返回' }).first().waitFor();
-    if (open) await page.getByRole('button', { name: new RegExp(`^${open}`) }).click();
+    if (open) {
+      await page.getByRole('button', { name: new RegExp(`^${open}`) }).click();
+      await page.getByRole('region', { name: open }).waitFor();
+    }
     // The entrance motion moves things for a while: measure until it has settled, however long that takes here.
     await expect.poll(() => page.evaluate(layoutFaults), { timeout: 30_000 }).toEqual([]);
     await context.close();

@@ -449,6 +449,7 @@ describe('made for fingers, at 360 x 640 with touch', () => {
     await page.goto('/report');
     for (const name of ['📈 进度统计', '📝 错题回顾', '🏆 成就展示', '📅 学习日历']) {
       await page.getByRole('tab', { name, exact: true }).tap();
+      await page.getByRole('tabpanel', { name, exact: true }).waitFor();
       const covered = () =>
         page.evaluate(() => {
           const share = document.querySelector('[aria-label="分享学习报告"]')!;

@@ -21,6 +21,19 @@ function watchRecordingPlayback(): void {
   };
 }
 
+/**
+ * Notes each figure the row's countdown shows, in order. A figure shows for a second only, which a
+ * poll on a busy machine can miss; the page notes every change as it is made.
+ */
+function watchCountdown(item: Element): void {
+  const shown: string[] = [];
+  Object.assign(window, { __countdown: shown });
+  new MutationObserver(() => {
+    const figure = /^\d+/.exec(item.querySelector('[aria-live]')?.textContent ?? '')?.[0];
+    if (figure && figure !== shown.at(-1)) shown.push(figure);
+  }).observe(item, { childList: true, subtree: true, characterData: true });
+}
+
 const playback = (page: Page) =>
   page.evaluate(
     () =>
@@ -136,11 +149,17 @@ describe('voice schemes', () => {
   it('counts 3, 2, 1 during a take and lets only one take run', async () => {
     const { page, context } = await openApp(sharedBrowser(), '/voice-select', { consented: true });
     await page.getByTestId('scheme-mom').getByTitle('打开方案').click();
+    await row(page, '数字 5').evaluate(watchCountdown);
     await row(page, '数字 5').getByTitle('开始录音').click();
     await row(page, '数字 5').getByText('3', { exact: true }).waitFor();
     await expect(row(page, '数字 6').getByTitle('开始录音').isDisabled()).resolves.toBe(true);
     await row(page, '数字 5').getByText('1', { exact: true }).waitFor();
     await row(page, '数字 5').getByText('✓ 已录制').waitFor({ timeout: 30_000 });
+    expect(await page.evaluate(() => (window as unknown as { __countdown: string[] }).__countdown)).toEqual([
+      '3',
+      '2',
+      '1',
+    ]);
     await expect(row(page, '数字 6').getByTitle('开始录音').isEnabled()).resolves.toBe(true);
     await context.close();
   });

@@ -8,7 +8,7 @@ import {
   type IssueReport,
   type ReportEnvelope,
 } from './mailLink';
-import { REPORT_TYPES, type ReportTypeValue } from './reportTypes';
+import type { ReportTypeValue } from './reportTypes';
 
 const envelope: ReportEnvelope = {
   mailbox: 'report@example.com',
@@ -87,13 +87,16 @@ describe('buildReportMailLink', () => {
     ]);
   });
 
-  it.each(REPORT_TYPES.map((type) => [type.value, type.label] as const))(
-    'names the type %s as "%s" in the subject and the first line',
-    (value, label) => {
-      const link = buildReportMailLink(report('x', '', value), envelope);
-      expect(link).toBe(expectedLink(label, 'x', '未提供'));
-    },
-  );
+  it.each<[value: ReportTypeValue, label: string]>([
+    ['inappropriate_content', '不当内容'],
+    ['privacy_concern', '隐私问题'],
+    ['technical_issue', '技术问题'],
+    ['safety_concern', '安全隐患'],
+    ['other', '其他问题'],
+  ])('names the type %s as "%s" in the subject and the first line', (value, label) => {
+    const link = buildReportMailLink(report('x', '', value), envelope);
+    expect(link).toBe(expectedLink(label, 'x', '未提供'));
+  });
 
   it('pins the encoding of the subject and the first line', () => {
     const link = buildReportMailLink(report('x', '', 'technical_issue'), envelope);

@@ -5,7 +5,6 @@ import { installAudioDouble } from '../../test/audioDouble';
 import { installBridgeDouble, installIdleDouble } from '../../test/doubles';
 import { SETTLE_DELAY_MS, setIdleSchedulerForTests } from '../platform/idleScheduler';
 import { AudioPlayer, PRELOAD_IDLE_WAIT_MS, PRELOAD_IN_FLIGHT, PRELOAD_STALL_MS } from './AudioPlayer';
-import { commonAudioNames } from './clipNames';
 import { LOAD_TIMEOUT_MS, UNLOCK_TIMEOUT_MS, operatorAudioMap } from './clipPlayback';
 import type { PlatformName } from '../platform/nativeBridge';
 import { setNativeBridgeForTests } from '../platform/nativeBridge';
@@ -30,6 +29,15 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** What a preload of the common clips loads, in its order. */
+const COMMON_CLIPS = [
+  ...['num0', 'num1', 'num2', 'num3', 'num4', 'num5', 'num6', 'num7', 'num8', 'num9', 'num10'],
+  ...['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'],
+  ...['jia', 'jian', 'chengyi', 'chuyi', 'dengyu', 'dian', 'baifenhao', 'fu'],
+  ...['add', 'subtraction', 'multiple', 'division', 'equal', 'dot', 'percent', 'minus_sign'],
+  ...['shi', 'bai', 'qian', 'wan', 'yi', 'del', 'fenhao', 'e', 'shuzibai'],
+];
 
 const lines = (spy: MockInstance<(...args: unknown[]) => void>) =>
   spy.mock.calls.map((call) => call.map(String).join(' '));
@@ -249,7 +257,7 @@ describe('preloading', () => {
     player.preloadCommonAudios();
     await vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS + PRELOAD_IDLE_WAIT_MS);
     const loading = double.elements.filter((element) => element.src !== '');
-    expect(loading.map((element) => element.clip)).toEqual([...commonAudioNames]);
+    expect(loading.map((element) => element.clip)).toEqual(COMMON_CLIPS);
   });
 
   describe('of the common clips', () => {
@@ -282,19 +290,19 @@ describe('preloading', () => {
       expect(idle.timeouts()).toEqual([PRELOAD_IDLE_WAIT_MS]);
 
       idle.settle(50);
-      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_IN_FLIGHT));
+      expect(loading(double)).toEqual(COMMON_CLIPS.slice(0, PRELOAD_IN_FLIGHT));
       // Every place is taken: the next clip waits until one of them has loaded.
       expect(idle.waitingForIdle()).toBe(0);
       double.elements[1].finishLoading();
       double.elements[2].finishLoading();
       // A stretch that is nearly used up still starts one clip, so the preload always moves on.
       idle.idle(1);
-      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_IN_FLIGHT + 1));
+      expect(loading(double)).toEqual(COMMON_CLIPS.slice(0, PRELOAD_IN_FLIGHT + 1));
       idle.idle(50);
-      expect(loading(double)).toEqual(commonAudioNames.slice(0, PRELOAD_IN_FLIGHT + 2));
+      expect(loading(double)).toEqual(COMMON_CLIPS.slice(0, PRELOAD_IN_FLIGHT + 2));
 
       drain(idle, double);
-      expect(loading(double)).toEqual([...commonAudioNames]);
+      expect(loading(double)).toEqual(COMMON_CLIPS);
       expect(idle.waitingToSettle()).toBe(0);
     });
 
@@ -329,7 +337,7 @@ describe('preloading', () => {
         idle.idle(50);
         await tick();
       }
-      expect(loading(double)).toHaveLength(commonAudioNames.length);
+      expect(loading(double)).toHaveLength(COMMON_CLIPS.length);
       // Cached by the play, the clip is not fetched a second time.
       expect(double.forClip('qian')).toHaveLength(1);
     });
@@ -825,7 +833,33 @@ describe('operators and small readers', () => {
     ]);
   });
 
-  it.each(Object.entries(operatorAudioMap))('playOperator("%s") plays %s at rate 1', async (key, clip) => {
+  it.each<[key: string, clip: string]>([
+    ['+', 'jia'],
+    ['-', 'jian'],
+    ['*', 'chengyi'],
+    ['×', 'chengyi'],
+    ['/', 'chuyi'],
+    ['÷', 'chuyi'],
+    ['add', 'jia'],
+    ['plus', 'jia'],
+    ['addition', 'jia'],
+    ['subtract', 'jian'],
+    ['minus', 'jian'],
+    ['subtraction', 'jian'],
+    ['multiply', 'chengyi'],
+    ['times', 'chengyi'],
+    ['multiple', 'chengyi'],
+    ['divide', 'chuyi'],
+    ['division', 'chuyi'],
+    ['=', 'dengyu'],
+    ['equals', 'dengyu'],
+    ['.', 'dian'],
+    ['%', 'baifenhao'],
+    ['equal', 'dengyu'],
+    ['dot', 'dot'],
+    ['percent', 'percent'],
+    ['minus_sign', 'minus_sign'],
+  ])('playOperator("%s") plays %s at rate 1', async (key, clip) => {
     const { double, player } = build({ auto: true });
     await player.playOperator(key);
     expect(double.plays.map(({ clip: name, rate }) => [name, rate])).toEqual([[clip, 1]]);

@@ -367,9 +367,10 @@ describe('achievements', () => {
 
 describe('getReportData', () => {
   it('rounds the rate and takes the last ten wrong questions and a week of rows', () => {
-    visit([...right(1), ...wrong(11)]);
+    // 4 of 15 is 26.7 %: rounded 27, where cutting off would give 26.
+    visit([...right(4), ...wrong(11)]);
     const report = StudyDataStorage.getReportData();
-    expect(report).toMatchObject({ totalTime: 1, correctRate: 8, questionsAnswered: 12, streak: 0 });
+    expect(report).toMatchObject({ totalTime: 1, correctRate: 27, questionsAnswered: 15, streak: 0 });
     const all = storedRecord().wrongQuestions as { id: string }[];
     expect(report.wrongQuestions.map((question) => question.id)).toEqual(all.slice(-10).map((q) => q.id));
     expect(report.dailyProgress.map((row) => row.date)).toEqual([DAY]);
