@@ -4,6 +4,7 @@ import {
   defaultRecord,
   defaultSettings,
   defaultStats,
+  STUDY_VERSION,
 } from './studyDefaults';
 import type {
   AnswerRecord,
@@ -304,4 +305,36 @@ export function restoreRecord(stored: Plain, now: Date = new Date()): StudyRecor
 /** Rebuilds a parsed record of another or no version: it starts from now and drops its other members. */
 export function migrateRecord(stored: Plain, now: Date = new Date()): StudyRecord {
   return restoreMembers(stored, now);
+}
+
+/** A record of another or no version rebuilt as a current one; the default record when it is none. */
+export function migrateOrDefault(oldData: unknown): StudyRecord {
+  if (!isPlainObject(oldData)) return defaultRecord();
+  try {
+    return migrateRecord(oldData);
+  } catch (error) {
+    console.error('加载学习数据失败:', error);
+    return defaultRecord();
+  }
+}
+
+/** The record a stored text holds, rebuilt or migrated; the default record when it holds none. Never throws. */
+export function recordFromText(stored: string | null): StudyRecord {
+  if (stored === null || stored === '') return defaultRecord();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+    if (parsed === null) throw new TypeError('学习数据为 null');
+  } catch (error) {
+    console.error('加载学习数据失败:', error);
+    return defaultRecord();
+  }
+  if (!isPlainObject(parsed)) return defaultRecord();
+  if (parsed.version !== STUDY_VERSION) return migrateOrDefault(parsed);
+  try {
+    return restoreRecord(parsed);
+  } catch (error) {
+    console.error('加载学习数据失败:', error);
+    return defaultRecord();
+  }
 }

@@ -1,9 +1,10 @@
 import { parseDayKey, toDayKey } from './dayKey';
-import { favoriteType, sessionCount } from './studyCompaction';
-import type { DailyProgress, StudyRecord, StudySession } from './studyTypes';
+import { boundWrongQuestions, favoriteType, sessionCount } from './studyCompaction';
+import type { DailyProgress, StudyRecord, StudySession, WrongQuestion } from './studyTypes';
 
-// How an ended session changes the record: its totals, the row of the day it ended on and the
-// achievements. Rows the record already holds are replaced by changed copies, never changed.
+// How a change makes the record anew: an ended session changes its totals, the row of the day it
+// ended on and the achievements; a wrong answer and a question mastered change the wrong
+// questions. Rows the record already holds are replaced by changed copies, never changed.
 // A session counts once, by its id: a copy of it that the record already holds (the open session
 // as a write cut it off at its last answer, read back from the stored text) is replaced by it,
 // and only what the session holds beyond that copy is added.
@@ -32,6 +33,67 @@ function storedIndex(sessions: readonly StudySession[], id: string): number {
     if (sessions[index].id === id) return index;
   }
   return -1;
+}
+
+/** A change to the record, kept until a write stores it. */
+export type RecordChange =
+  | { kind: 'session'; session: StudySession }
+  | { kind: 'wrong'; question: WrongQuestion }
+  | { kind: 'mastered'; questionId: string; day: string };
+
+/**
+ * Makes the change in `data`, keeping at most `wrongLimit` wrong questions; `announce` is false
+ * when a waiting change is laid over the record again.
+ */
+export function applyChange(
+  data: StudyRecord,
+  change: RecordChange,
+  announce: boolean,
+  wrongLimit: number,
+): void {
+  if (change.kind === 'session') {
+    foldSession(data, change.session, announce);
+  } else if (change.kind === 'wrong') {
+    data.wrongQuestions.push(change.question);
+    data.wrongQuestions = boundWrongQuestions(data.wrongQuestions, wrongLimit);
+  } else {
+    // Stored rows are replaced, never changed: their written text is kept by identity.
+    const index = data.wrongQuestions.findIndex((entry) => entry.id === change.questionId);
+    if (index < 0) return;
+    data.wrongQuestions[index] = {
+      ...data.wrongQuestions[index],
+      mastered: true,
+      lastReviewDate: change.day,
+    };
+  }
+}
+
+/**
+ * The record as it would be had the open session ended at its last answer; the record itself
+ * while the session holds no answer. So a page that is killed leaves a record that reads like
+ * any other, its last session cut off at its last answer, and the ordinary end of the session
+ * later folds the whole session into the held record instead.
+ */
+export function withOpenSession(base: StudyRecord, open: StudySession | null): StudyRecord {
+  const last = open?.answers[open.answers.length - 1];
+  if (!open || !last) return base;
+  const endTime = new Date(last.timestamp.getTime());
+  const cut: StudySession = {
+    ...open,
+    answers: open.answers.slice(),
+    duration: Math.max(0, endTime.getTime() - open.startTime.getTime()),
+    endTime,
+  };
+  // Copies of whatever folding changes in place; every stored row is shared.
+  const record: StudyRecord = {
+    ...base,
+    stats: { ...base.stats },
+    sessions: base.sessions.slice(),
+    dailyProgress: base.dailyProgress.slice(),
+    achievements: base.achievements.map((achievement) => ({ ...achievement })),
+  };
+  foldSession(record, cut, false);
+  return record;
 }
 
 /** Folds an ended session into the totals, its day's row and the achievements, once by its id. */
