@@ -153,7 +153,8 @@ class ExpectedFigures implements Expected {
     return copy;
   }
 
-  fold(session: PlayedSession): void {
+  /** `cut`: the open session cut at its last answer, which runs no streak on and earns only what it keeps. */
+  fold(session: PlayedSession, cut = false): void {
     const { stats } = this;
     const day = toDayKey(new RealDate(session.end));
     const minutes = Math.round((session.end - session.start) / 60_000);
@@ -164,10 +165,12 @@ class ExpectedFigures implements Expected {
     stats.totalQuestions += answered;
     stats.correctAnswers += correct;
     stats.correctRate = stats.totalQuestions > 0 ? (stats.correctAnswers / stats.totalQuestions) * 100 : 0;
-    if (answered > 0 && correct === answered) {
+    const allRight = answered > 0 && correct === answered;
+    // A cut copy's run of right answers goes on only at its session's end: a wrong answer may still come.
+    if (allRight && !cut) {
       stats.currentStreak += answered;
       stats.bestStreak = Math.max(stats.bestStreak, stats.currentStreak);
-    } else {
+    } else if (!allRight) {
       stats.currentStreak = 0;
     }
     if (stats.lastStudyDate !== day) {
@@ -215,6 +218,7 @@ class ExpectedFigures implements Expected {
       ['math_genius', stats.correctRate >= 95 && stats.totalQuestions >= 100],
     ];
     for (const [id, met] of rules) {
+      if (cut && id !== 'first_answer') continue;
       if (met && !(id in this.earned)) {
         this.earned[id] = day;
         row.achievements.push(id);
@@ -335,7 +339,7 @@ function killCheck(open: PlayedSession, openId: string): void {
   const stored = JSON.parse(items.get(KEY) ?? 'null') as StudyRecord;
   const lastAnswerAt = StudyDataStorage.getCurrentSession()?.answers.at(-1)?.timestamp.getTime() ?? 0;
   const expected = expectedSoFar.copy();
-  expected.fold({ ...open, answers: [...open.answers], end: lastAnswerAt });
+  expected.fold({ ...open, answers: [...open.answers], end: lastAnswerAt }, true);
   const folded = stored.compactedSessions ?? [];
   const counted = (of: (entry: { questionsAnswered: number; correctAnswers: number }) => number) =>
     stored.sessions.reduce((total, session) => total + of(session), 0) +

@@ -4,6 +4,7 @@ import { toDayKey } from './dayKey';
 import { StudyDataStorage } from './StudyDataStorage';
 import { RECORD_LIMITS, boundWrongQuestions, compactOldest, type RecordLimits } from './studyCompaction';
 import { defaultRecord } from './studyDefaults';
+import { foldSession } from './studyRules';
 import type { DailyProgress, QuestionType, StudyRecord, StudySession, WrongQuestion } from './studyTypes';
 
 const KEY = 'study_data';
@@ -374,6 +375,30 @@ describe('folding the oldest history', () => {
 
       StudyDataStorage.saveStudyData(record);
       expect(shown()).toEqual(before);
+    },
+  );
+
+  it.each<[string, string, number, string]>([
+    ['a day of a month with folded rows, before the window', '2024-05-10T08:00:00.000Z', 7, '2024-06-10'],
+    ['a day that has its row', '2024-05-20T08:00:00.000Z', 7, '2024-06-10'],
+    ['a day of a month with nothing folded', '2024-03-10T08:00:00.000Z', 8, '2024-06-10'],
+    ['a day of the window, though its month has folded rows', '2024-05-25T08:00:00.000Z', 8, '2024-06-10'],
+    ['a day after the last one counted', '2024-06-20T08:00:00.000Z', 8, '2024-06-20'],
+  ])(
+    'counts a session folded late on %s among the study days as a set',
+    (_name, endIso, studyDays, lastStudyDate) => {
+      // Seven days, five of them folded into April and May. Last written on 20 June, so nothing on
+      // or after 22 May, the first day of that write's window, was ever folded.
+      const record = recordOf([], [row('2024-05-20'), row('2024-06-10')]);
+      record.lastUpdated = new Date('2024-06-20T09:00:00.000Z');
+      record.compactedDays = [
+        { month: '2024-04', days: 3, questionsAnswered: 30, timeSpent: 9, sessions: 6, achievements: [] },
+        { month: '2024-05', days: 2, questionsAnswered: 20, timeSpent: 6, sessions: 4, achievements: [] },
+      ];
+      Object.assign(record.stats, { studyDays: 7, lastStudyDate: '2024-06-10' });
+      foldSession(record, session(endIso, 2), false);
+      expect(record.stats).toMatchObject({ studyDays, lastStudyDate });
+      expect(record.dailyProgress.map((entry) => entry.date)).toContain(endIso.slice(0, 10));
     },
   );
 

@@ -190,6 +190,19 @@ function foldOldDays(record: StudyRecord, excess: number, now: Date): number {
 }
 
 /**
+ * Whether the row of `day` may be among the rows folded into its month, which keeps their count
+ * only. A row is folded only once it lies before the window of days the pages show, and folding
+ * happens as the record is written, so never after its `lastUpdated`: a later day, or one of a
+ * month with nothing folded, is surely not folded.
+ */
+export function mayHoldFoldedDay(record: StudyRecord, day: string): boolean {
+  const month = day.slice(0, 7);
+  if (!(record.compactedDays ?? []).some((folded) => folded.month === month)) return false;
+  const windowStart = shiftDayKey(toDayKey(record.lastUpdated), -(DAILY_WINDOW_DAYS - 1));
+  return windowStart === '' || day < windowStart;
+}
+
+/**
  * Makes the record about `excess` characters shorter without changing a figure any page shows:
  * first the oldest sessions go into monthly totals, then (only when the recent ones alone are too
  * long) the answer detail of the oldest sessions left, then the oldest daily rows that no page

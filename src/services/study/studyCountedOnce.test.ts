@@ -55,7 +55,8 @@ interface StoredRecord {
     id: string;
     duration: number;
     questionsAnswered: number;
-    answers: { id: string; question: string }[];
+    answers: { id: string; question: string; isCorrect: boolean }[];
+    endTime: string;
   }[];
   dailyProgress: StudyRecord['dailyProgress'];
   wrongQuestions: { id: string; question: string }[];
@@ -140,11 +141,11 @@ async function openTab(limits?: RecordLimits): Promise<Tab> {
 
 const asked: { question: string; right: boolean }[] = [];
 
-/** A child answers on the tab's page 40 s after the last answer. */
-function answer(tab: Tab, question: string, right = true): void {
-  advance(40_000);
+/** A child answers on the tab's page `after` ms (40 s) after the last answer. */
+function answer(tab: Tab, question: string, right = true, after = 40_000): void {
+  advance(after);
   asked.push({ question, right });
-  tab.store.recordAnswer(question, right ? 'r' : 'w', 'r', 'addition', 'medium', 40_000);
+  tab.store.recordAnswer(question, right ? 'r' : 'w', 'r', 'addition', 'medium', after);
 }
 
 /**
@@ -310,6 +311,242 @@ describe('a session folded into the record', () => {
   });
 });
 
+interface Ending {
+  sessions: number;
+  /** The day rows, by date. */
+  days: { date: string; sessions: number; questionsAnswered: number }[];
+  studyDays: number;
+  lastStudyDate: string;
+  bestStreak: number;
+  earned: string[];
+}
+
+/** The stored record counts every answer asked so far once, each day once, and earned only `earned`. */
+function expectEnding(record: StoredRecord | null, ending: Ending): void {
+  if (!record) throw new Error('nothing stored');
+  const answers = record.sessions.flatMap((session) => session.answers);
+  const byDate = [...record.dailyProgress].sort((a, b) => (a.date < b.date ? -1 : 1));
+  expect({
+    sessions: record.sessions.length,
+    sessionIds: new Set(record.sessions.map((session) => session.id)).size,
+    answers: answers.map((entry) => entry.question).sort(),
+    answerIds: new Set(answers.map((entry) => entry.id)).size,
+    stats: record.stats,
+    days: byDate,
+    earned: record.achievements.filter((entry) => entry.earned).map((entry) => entry.id),
+  }).toMatchObject({
+    sessions: ending.sessions,
+    sessionIds: ending.sessions,
+    answers: asked.map((entry) => entry.question).sort(),
+    answerIds: asked.length,
+    stats: {
+      totalQuestions: asked.length,
+      correctAnswers: asked.filter((entry) => entry.right).length,
+      studyDays: ending.studyDays,
+      lastStudyDate: ending.lastStudyDate,
+      bestStreak: ending.bestStreak,
+    },
+    days: ending.days,
+    earned: ending.earned,
+  });
+}
+
+/** Badges a copy cut off at an idle write could be left with, once the session goes on wrong. */
+async function cutThenWrong(rightAnswers: number, spacing: number): Promise<void> {
+  const first = await openTab();
+  const second = await openTab();
+  for (let n = 0; n < rightAnswers; n += 1) answer(second, `${n} + 1`, true, spacing);
+  second.idle();
+  // A pause, then a wrong answer: the session as it really ends is neither perfect nor quick.
+  answer(second, '9 + 9', false, 5 * MINUTE_MS);
+  // The first tab writes before the second one's next write, over the copy it read.
+  answer(first, '6 + 1', false);
+  first.idle();
+  second.goHome();
+  first.goHome();
+}
+
+describe('two tabs writing in turn', () => {
+  it.each<[string, () => Promise<void>, Ending]>([
+    [
+      'a session refused before UTC midnight, stored after the other tab’s session of the new day',
+      async () => {
+        setClock('2024-05-06T23:58:00.000Z');
+        const first = await openTab();
+        shared.refuse(true);
+        answer(first, '4 + 5');
+        first.idle();
+        first.goHome();
+        shared.refuse(false);
+        setClock('2024-05-07T00:01:00.000Z');
+        const second = await openTab();
+        answer(second, '6 + 1');
+        second.goHome();
+        first.store.startSession('calculator');
+        answer(first, '1 + 1');
+        first.goHome();
+      },
+      {
+        sessions: 3,
+        days: [
+          { date: '2024-05-06', sessions: 1, questionsAnswered: 1 },
+          { date: '2024-05-07', sessions: 2, questionsAnswered: 2 },
+        ],
+        studyDays: 2,
+        lastStudyDate: '2024-05-07',
+        bestStreak: 3,
+        earned: ['first_answer', 'perfect_session'],
+      },
+    ],
+    [
+      'a session ended before UTC midnight, its idle write held back past the other tab’s write',
+      async () => {
+        setClock('2024-05-06T23:58:00.000Z');
+        const first = await openTab();
+        const second = await openTab();
+        setClock('2024-05-06T23:59:19.500Z');
+        answer(first, '4 + 5');
+        // The drill closes: the session ends, its write waits for an idle moment.
+        first.store.endSession();
+        setClock('2024-05-07T00:00:00.000Z');
+        answer(second, '6 + 1', true, 0);
+        second.goHome();
+        advance(200);
+        first.idle();
+        expect(shared.record()?.stats.lastStudyDate).toBe('2024-05-07');
+        first.store.startSession('calculator');
+        answer(first, '1 + 1');
+        first.goHome();
+      },
+      {
+        sessions: 3,
+        days: [
+          { date: '2024-05-06', sessions: 1, questionsAnswered: 1 },
+          { date: '2024-05-07', sessions: 2, questionsAnswered: 2 },
+        ],
+        studyDays: 2,
+        lastStudyDate: '2024-05-07',
+        bestStreak: 3,
+        earned: ['first_answer', 'perfect_session'],
+      },
+    ],
+    [
+      'an open session cut before UTC midnight by an idle write held back past the other tab’s write, and read back',
+      async () => {
+        setClock('2024-05-06T23:58:00.000Z');
+        const first = await openTab();
+        const second = await openTab();
+        setClock('2024-05-06T23:59:19.500Z');
+        answer(first, '4 + 5');
+        setClock('2024-05-07T00:00:00.000Z');
+        answer(second, '6 + 1', true, 0);
+        second.goHome();
+        advance(200);
+        first.idle();
+        expect(shared.record()?.stats.lastStudyDate).toBe('2024-05-07');
+        // The other tab's next visit stores the copy again, and the first tab reads it back.
+        second.store.startSession('calculator');
+        answer(second, '2 + 2');
+        second.goHome();
+        answer(first, '1 + 1');
+        first.goHome();
+      },
+      {
+        sessions: 3,
+        days: [{ date: '2024-05-07', sessions: 3, questionsAnswered: 4 }],
+        studyDays: 1,
+        lastStudyDate: '2024-05-07',
+        bestStreak: 4,
+        earned: ['first_answer', 'perfect_session'],
+      },
+    ],
+    [
+      'a copy of one right answer carried by the other tab, then a wrong one',
+      () => cutThenWrong(1, 40_000),
+      {
+        sessions: 2,
+        days: [{ date: '2024-05-06', sessions: 2, questionsAnswered: 3 }],
+        studyDays: 1,
+        lastStudyDate: '2024-05-06',
+        bestStreak: 0,
+        earned: ['first_answer'],
+      },
+    ],
+    [
+      'a copy of ten right answers carried by the other tab, then a wrong one',
+      () => cutThenWrong(10, 40_000),
+      {
+        sessions: 2,
+        days: [{ date: '2024-05-06', sessions: 2, questionsAnswered: 12 }],
+        studyDays: 1,
+        lastStudyDate: '2024-05-06',
+        bestStreak: 0,
+        earned: ['first_answer'],
+      },
+    ],
+    [
+      'a copy of thirteen quick right answers carried by the other tab, then a wrong one',
+      () => cutThenWrong(13, 3_000),
+      {
+        sessions: 2,
+        days: [{ date: '2024-05-06', sessions: 2, questionsAnswered: 15 }],
+        studyDays: 1,
+        lastStudyDate: '2024-05-06',
+        bestStreak: 0,
+        earned: ['first_answer'],
+      },
+    ],
+    [
+      'the other tab’s session of three right answers ending over a copy of eight, which then goes wrong',
+      async () => {
+        const first = await openTab();
+        const second = await openTab();
+        for (let n = 0; n < 8; n += 1) answer(second, `${n} + 1`);
+        second.idle();
+        for (let n = 0; n < 3; n += 1) answer(first, `${n} + 2`);
+        first.goHome();
+        answer(second, '9 + 9', false);
+        second.goHome();
+      },
+      {
+        sessions: 2,
+        days: [{ date: '2024-05-06', sessions: 2, questionsAnswered: 12 }],
+        studyDays: 1,
+        lastStudyDate: '2024-05-06',
+        bestStreak: 3,
+        earned: ['first_answer', 'perfect_session'],
+      },
+    ],
+    [
+      'six right answers refused, stored after the other tab’s later session with a wrong one, then five right',
+      async () => {
+        const first = await openTab();
+        const second = await openTab();
+        for (let n = 0; n < 6; n += 1) answer(first, `${n} + 1`);
+        shared.refuse(true);
+        first.goHome();
+        shared.refuse(false);
+        answer(second, '9 + 9', false);
+        second.goHome();
+        first.store.startSession('calculator');
+        for (let n = 0; n < 5; n += 1) answer(first, `${n} + 2`);
+        first.goHome();
+      },
+      {
+        sessions: 3,
+        days: [{ date: '2024-05-06', sessions: 3, questionsAnswered: 12 }],
+        studyDays: 1,
+        lastStudyDate: '2024-05-06',
+        bestStreak: 6,
+        earned: ['first_answer', 'perfect_session'],
+      },
+    ],
+  ])('%s counts each answer, session and day once', async (_name, history, ending) => {
+    await history();
+    expectEnding(shared.record(), ending);
+  });
+});
+
 describe('a copy of the open session in the stored text', () => {
   const earned = (record: StoredRecord | null) =>
     record?.achievements.filter((entry) => entry.earned).map((entry) => [entry.id, entry.earnedDate]);
@@ -318,8 +555,8 @@ describe('a copy of the open session in the stored text', () => {
     const tab = await openTab();
     for (let n = 0; n < 10; n += 1) answer(tab, `${n} + 1`);
     tab.idle();
-    // Had the page died here, ten right answers would have been a perfect session.
-    expect(earned(shared.record())).toContainEqual(['perfect_session', '2024-05-06']);
+    // The copy earns only what no later answer can take back: a wrong one may still follow.
+    expect(earned(shared.record())).toEqual([['first_answer', '2024-05-06']]);
     shared.refuse(true);
     answer(tab, '9 + 9', false);
     tab.idle();
@@ -330,6 +567,26 @@ describe('a copy of the open session in the stored text', () => {
     expect(record?.stats).toMatchObject({ currentStreak: 0, bestStreak: 0 });
     expect(earned(record)).toEqual([['first_answer', '2024-05-06']]);
     expect(record?.dailyProgress[0].achievements).toEqual(['first_answer']);
+  });
+
+  it('left by a page closed before its end, keeps the totals, and the next end earns what they meet', async () => {
+    const first = await openTab();
+    for (let n = 0; n < 13; n += 1) answer(first, `${n} + 1`, true, 3_000);
+    first.idle();
+    // The page dies without an end: the copy is all that is left of its session.
+    shared.tabs.splice(shared.tabs.indexOf(first), 1);
+    first.store.discardSessionForTests();
+    const next = await openTab();
+    expect(next.store.getStudyStats()).toMatchObject({ totalQuestions: 13, totalTime: 1, currentStreak: 0 });
+    expect(earned(shared.record())).toEqual([['first_answer', '2024-05-06']]);
+    answer(next, '9 + 1', false, 3_000);
+    next.goHome();
+    // A minute over 14 answers is quick; the copy's run of 13 right ones never ended as such.
+    expect(earned(shared.record())).toEqual([
+      ['first_answer', '2024-05-06'],
+      ['speed_master', '2024-05-06'],
+    ]);
+    expect(shared.record()?.stats).toMatchObject({ totalQuestions: 14, bestStreak: 0, studyDays: 1 });
   });
 
   it.each<[string, string, { date: string; sessions: number; questionsAnswered: number }[], number]>([
@@ -396,5 +653,80 @@ describe('a copy of the open session in the stored text', () => {
     expect(record?.compactedSessions ?? []).toEqual([]);
     expect(record?.sessions.map((session) => session.questionsAnswered)).toEqual([2, 1]);
     expect(record?.stats).toMatchObject({ totalQuestions: 3, studyDays: 2 });
+  });
+});
+
+describe('random histories of two or three tabs', () => {
+  /** A fixed pseudo-random sequence for each seed. */
+  function sequence(seed: number): () => number {
+    let state = seed * 7919;
+    return () => {
+      state = (state + 0x6d2b79f5) | 0;
+      let t = Math.imul(state ^ (state >>> 15), 1 | state);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+    };
+  }
+
+  /** Answers, idle writes held back or not, ends, refusals and hours passing, midnights among them. */
+  async function play(seed: number): Promise<string | null> {
+    const random = sequence(seed);
+    shared = sharedStorage();
+    setClock('2024-05-06T22:00:00.000Z');
+    const tabs: Tab[] = [];
+    for (let n = 2 + Math.floor(random() * 2); n > 0; n -= 1) tabs.push(await openTab());
+    for (let step = 0, steps = 40 + Math.floor(random() * 60); step < steps; step += 1) {
+      advance(1 + Math.floor(random() * 20_000));
+      const tab = tabs[Math.floor(random() * tabs.length)];
+      const move = random();
+      if (move < 0.45) tab.store.recordAnswer(`${step}`, random() < 0.85 ? 'r' : 'w', 'r', 'addition');
+      else if (move < 0.65) tab.idle();
+      else if (move < 0.75) tab.goHome();
+      // A drill closed within its page: the end waits for an idle write.
+      else if (move < 0.8) tab.store.endSession();
+      else if (move < 0.85) shared.refuse(random() < 0.3);
+      else advance(Math.floor(random() * 6 * 3_600_000));
+      if (move >= 0.65 && move < 0.8) tab.store.startSession('calculator');
+    }
+    shared.refuse(false);
+    for (const tab of tabs) {
+      advance(1);
+      tab.goHome();
+    }
+    for (const tab of [...shared.tabs]) tab.store.discardSessionForTests();
+
+    const record = shared.record();
+    if (!record) return null;
+    const answers = record.sessions.flatMap((session) => session.answers);
+    const days = [...new Set(record.sessions.map((session) => session.endTime.slice(0, 10)))].sort();
+    const perfect = record.sessions.some(
+      (session) => session.answers.length > 0 && session.answers.every((entry) => entry.isCorrect),
+    );
+    const got = {
+      answers: record.stats.totalQuestions,
+      answerIds: new Set(answers.map((entry) => entry.id)).size,
+      studyDays: record.stats.studyDays,
+      lastStudyDate: record.stats.lastStudyDate,
+      rows: record.dailyProgress.map((row) => row.date).sort(),
+      perfect: record.achievements.some((entry) => entry.id === 'perfect_session' && entry.earned),
+    };
+    const wanted = {
+      answers: answers.length,
+      answerIds: answers.length,
+      studyDays: days.length,
+      lastStudyDate: days.at(-1),
+      rows: days,
+      perfect,
+    };
+    return JSON.stringify(got) === JSON.stringify(wanted) ? null : `seed ${seed}: ${JSON.stringify(got)}`;
+  }
+
+  it('count every answer and study day once, the last study day the latest, and no perfect session without one', async () => {
+    const wrong: string[] = [];
+    for (let seed = 1; seed <= 200; seed += 1) {
+      const found = await play(seed);
+      if (found) wrong.push(found);
+    }
+    expect(wrong).toEqual([]);
   });
 });

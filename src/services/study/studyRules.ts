@@ -1,5 +1,5 @@
 import { parseDayKey, toDayKey } from './dayKey';
-import { boundWrongQuestions, favoriteType, sessionCount } from './studyCompaction';
+import { boundWrongQuestions, favoriteType, mayHoldFoldedDay, sessionCount } from './studyCompaction';
 import type { DailyProgress, StudyRecord, StudySession, WrongQuestion } from './studyTypes';
 
 // How a change makes the record anew: an ended session changes its totals, the row of the day it
@@ -8,6 +8,11 @@ import type { DailyProgress, StudyRecord, StudySession, WrongQuestion } from './
 // A session counts once, by its id: a copy of it that the record already holds (the open session
 // as a write cut it off at its last answer, read back from the stored text) is replaced by it,
 // and only what the session holds beyond that copy is added.
+// A copy counts only what no later answer of its session can take back: its answers, right
+// answers and time, the break of a wrong answer in the streak, and "first_answer"; its day, which
+// an end after midnight moves (see `leaveDay`). No document can tell the copy of a page closed
+// before its session ended from that of a page still open, so such a session keeps what its copy
+// counted, and the badges its totals meet are earned at the next session's end.
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
@@ -23,6 +28,9 @@ function count(value: unknown): number {
 
 const allCorrect = (session: StudySession) =>
   session.questionsAnswered > 0 && session.correctAnswers === session.questionsAnswered;
+
+/** The moment a stored session ended. */
+const endOf = (session: StudySession) => (session.endTime ?? session.startTime).getTime();
 
 /** The day a stored session counts on: the day it ended. */
 const dayOf = (session: StudySession) => toDayKey(session.endTime ?? session.startTime);
@@ -69,10 +77,10 @@ export function applyChange(
 }
 
 /**
- * The record as it would be had the open session ended at its last answer; the record itself
- * while the session holds no answer. So a page that is killed leaves a record that reads like
- * any other, its last session cut off at its last answer, and the ordinary end of the session
- * later folds the whole session into the held record instead.
+ * The record with the open session in it as a copy cut off at its last answer, counted as far as
+ * no later answer can take back (see above); the record itself while the session holds no answer.
+ * So a page that is killed leaves a record that reads like any other, and the ordinary end of the
+ * session later folds the whole session into the held record instead.
  */
 export function withOpenSession(base: StudyRecord, open: StudySession | null): StudyRecord {
   const last = open?.answers[open.answers.length - 1];
@@ -92,18 +100,23 @@ export function withOpenSession(base: StudyRecord, open: StudySession | null): S
     dailyProgress: base.dailyProgress.slice(),
     achievements: base.achievements.map((achievement) => ({ ...achievement })),
   };
-  foldSession(record, cut, false);
+  fold(record, cut, false, true);
   return record;
 }
 
 /** Folds an ended session into the totals, its day's row and the achievements, once by its id. */
 export function foldSession(data: StudyRecord, session: StudySession, announce: boolean): void {
+  fold(data, session, announce, false);
+}
+
+/** `cut`: the session is open, cut off at its last answer. */
+function fold(data: StudyRecord, session: StudySession, announce: boolean, cut: boolean): void {
   const today = toDayKey(session.endTime ?? new Date());
   const index = storedIndex(data.sessions, session.id);
   const counted = index >= 0 ? data.sessions[index] : null;
   if (counted) data.sessions[index] = session;
   else data.sessions.push(session);
-  updateStats(data, session, counted);
+  updateStats(data, session, counted, cut);
 
   if (!counted) {
     countStudyDay(data, today);
@@ -117,11 +130,22 @@ export function foldSession(data: StudyRecord, session: StudySession, announce: 
     updateDailyProgress(data, session, today, null);
     if (earnedThere.length > 0) moveAchievements(data, earnedThere, today);
   }
-  checkAchievements(data, session, today, announce);
+  checkAchievements(data, session, today, announce, cut);
+}
+
+/** Whether the record holds a session that ended after `session` and was not all right. */
+function brokenSince(data: StudyRecord, session: StudySession): boolean {
+  const ended = endOf(session);
+  return data.sessions.some((stored) => stored !== session && endOf(stored) > ended && !allCorrect(stored));
 }
 
 /** The totals with `session` counted, in place of `counted`, a copy of it counted before. */
-function updateStats(data: StudyRecord, session: StudySession, counted: StudySession | null): void {
+function updateStats(
+  data: StudyRecord,
+  session: StudySession,
+  counted: StudySession | null,
+  cut: boolean,
+): void {
   const stats = data.stats;
   const before = counted ?? { duration: 0, questionsAnswered: 0, correctAnswers: 0 };
   stats.totalTime = count(stats.totalTime) + wholeMinutes(session.duration) - wholeMinutes(before.duration);
@@ -129,12 +153,18 @@ function updateStats(data: StudyRecord, session: StudySession, counted: StudySes
   stats.correctAnswers = count(stats.correctAnswers) + session.correctAnswers - before.correctAnswers;
   stats.correctRate = stats.totalQuestions > 0 ? (stats.correctAnswers / stats.totalQuestions) * 100 : 0;
 
-  if (allCorrect(session)) {
-    // An all-correct copy already ran the streak on by its answers: it goes on from there.
-    const ran = counted && allCorrect(counted) ? counted.questionsAnswered : 0;
-    stats.currentStreak = Math.max(0, count(stats.currentStreak) + session.questionsAnswered - ran);
+  const allRight = allCorrect(session);
+  if (cut ? allRight : brokenSince(data, session)) {
+    // A copy's run of right answers goes on only at its session's end: a wrong answer may still
+    // come. A session folded after one that ended later and broke the run (its write was held
+    // back or refused) lies before that break: the run since is the same, and was at least its own.
+    stats.currentStreak = count(stats.currentStreak);
+    stats.bestStreak = Math.max(count(stats.bestStreak), !cut && allRight ? session.questionsAnswered : 0);
+  } else if (allRight) {
+    stats.currentStreak = count(stats.currentStreak) + session.questionsAnswered;
     stats.bestStreak = Math.max(count(stats.bestStreak), stats.currentStreak);
   } else {
+    // Also a copy's: a wrong answer given breaks the run for good.
     stats.currentStreak = 0;
     stats.bestStreak = count(stats.bestStreak);
   }
@@ -145,11 +175,19 @@ function updateStats(data: StudyRecord, session: StudySession, counted: StudySes
   stats.improvementRate = count(stats.improvementRate);
 }
 
-function countStudyDay(data: StudyRecord, today: string): void {
+/**
+ * Counts the day a session ended on among the study days, a set: the days of the daily rows and
+ * those folded into months. Sessions are folded in any order (another tab's, one whose write was
+ * refused), so the day is looked up, never compared with the last one counted; and the last study
+ * day is the latest one. Called before the day's row is made.
+ */
+function countStudyDay(data: StudyRecord, day: string): void {
   const stats = data.stats;
-  if (stats.lastStudyDate === today) return;
-  stats.studyDays += 1;
-  stats.lastStudyDate = today;
+  const known = data.dailyProgress.some((row) => row.date === day) || mayHoldFoldedDay(data, day);
+  if (!known) stats.studyDays += 1;
+  // A stored text that is no day gives way to any day.
+  const last = parseDayKey(stats.lastStudyDate) ? stats.lastStudyDate : '';
+  if (parseDayKey(day) && day > last) stats.lastStudyDate = day;
 }
 
 /**
@@ -219,34 +257,47 @@ function leaveDay(data: StudyRecord, day: string, counted: StudySession, session
   return [];
 }
 
-/** What a copy earned on the row of a day that no longer has one, earned on the day its session ended. */
+/**
+ * What a copy earned on the row of a day that no longer has one, earned on the day its session
+ * ended, before what was earned there (the copy earned it on an earlier day).
+ */
 function moveAchievements(data: StudyRecord, ids: readonly string[], today: string): void {
   const index = data.dailyProgress.findIndex((entry) => entry.date === today);
   const row = data.dailyProgress[index];
   const added = ids.filter((id) => !row.achievements.includes(id));
-  data.dailyProgress[index] = { ...row, achievements: [...row.achievements, ...added] };
+  data.dailyProgress[index] = { ...row, achievements: [...added, ...row.achievements] };
   for (const achievement of data.achievements) {
     if (achievement.earned && ids.includes(achievement.id)) achievement.earnedDate = today;
   }
 }
 
-function checkAchievements(data: StudyRecord, session: StudySession, today: string, announce: boolean): void {
+function checkAchievements(
+  data: StudyRecord,
+  session: StudySession,
+  today: string,
+  announce: boolean,
+  cut: boolean,
+): void {
   const { stats } = data;
-  const rules: [string, boolean][] = [
-    ['first_answer', stats.totalQuestions >= 1],
-    ['ten_correct', stats.currentStreak >= 10],
-    ['perfect_session', allCorrect(session)],
+  // The third member: whether it holds whatever the session does next. A wrong answer takes back
+  // the streak, the perfect session and the rate, a longer session the time per answer, and an end
+  // after midnight can leave the copy's day without a session.
+  const rules: [string, boolean, boolean][] = [
+    ['first_answer', stats.totalQuestions >= 1, true],
+    ['ten_correct', stats.currentStreak >= 10, false],
+    ['perfect_session', allCorrect(session), false],
     [
       'speed_master',
       stats.averageSessionTime > 0 &&
         stats.totalQuestions > 0 &&
         (60 * stats.totalTime) / stats.totalQuestions < 5,
+      false,
     ],
-    ['daily_learner', stats.studyDays >= 7],
-    ['math_genius', stats.correctRate >= 95 && stats.totalQuestions >= 100],
+    ['daily_learner', stats.studyDays >= 7, false],
+    ['math_genius', stats.correctRate >= 95 && stats.totalQuestions >= 100, false],
   ];
-  for (const [id, earned] of rules) {
-    if (earned) unlockAchievement(data, id, today, announce);
+  for (const [id, earned, lasting] of rules) {
+    if (earned && (lasting || !cut)) unlockAchievement(data, id, today, announce);
   }
 }
 

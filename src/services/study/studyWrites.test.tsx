@@ -313,9 +313,15 @@ describe('a page killed without warning', () => {
     StudyDataStorage.startSession('practice');
     for (let n = 0; n < 10; n += 1) answer(`${n} + 1`, String(n + 1), String(n + 1));
     idleMoment();
-    // Had the page died here, the ten right answers would have been a perfect session.
-    expect(store.record()?.stats).toMatchObject({ currentStreak: 10, bestStreak: 10 });
-    expect(store.record()?.achievements.find((entry) => entry.id === 'ten_correct')?.earned).toBe(true);
+    // Had the page died here, the ten right answers would count; but a wrong answer can still
+    // follow, so the copy neither runs the streak on nor earns a badge that rests on them.
+    expect(store.record()?.stats).toMatchObject({ totalQuestions: 10, currentStreak: 0, bestStreak: 0 });
+    expect(
+      store
+        .record()
+        ?.achievements.filter((entry) => entry.earned)
+        .map((entry) => entry.id),
+    ).toEqual(['first_answer']);
     // Earned only as far as the stored text goes: nothing is logged for a cut-off session.
     expect(console.log).not.toHaveBeenCalled();
 
