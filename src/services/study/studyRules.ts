@@ -119,15 +119,13 @@ function fold(data: StudyRecord, session: StudySession, announce: boolean, cut: 
   updateStats(data, session, counted, cut);
 
   if (!counted) {
-    countStudyDay(data, today);
-    updateDailyProgress(data, session, today, null);
+    countOnDay(data, session, today);
   } else if (dayOf(counted) === today) {
-    updateDailyProgress(data, session, today, counted);
+    updateDailyProgress(data, session, today, counted, rowIndex(data, today));
   } else {
     // Cut off before midnight and ended after it: the session belongs to the day it ended on.
     const earnedThere = leaveDay(data, dayOf(counted), counted, session);
-    countStudyDay(data, today);
-    updateDailyProgress(data, session, today, null);
+    countOnDay(data, session, today);
     if (earnedThere.length > 0) moveAchievements(data, earnedThere, today);
   }
   checkAchievements(data, session, today, announce, cut);
@@ -136,6 +134,9 @@ function fold(data: StudyRecord, session: StudySession, announce: boolean, cut: 
 /** Whether the record holds a session that ended after `session` and was not all right. */
 function brokenSince(data: StudyRecord, session: StudySession): boolean {
   const ended = endOf(session);
+  // Every stored session had ended by the write that stored it; those folded in since are this
+  // document's own, in the order they ended. So only a session folded late needs the search.
+  if (ended >= data.lastUpdated.getTime()) return false;
   return data.sessions.some((stored) => stored !== session && endOf(stored) > ended && !allCorrect(stored));
 }
 
@@ -175,19 +176,29 @@ function updateStats(
   stats.improvementRate = count(stats.improvementRate);
 }
 
+/** Where the record holds the day's row; -1 when nowhere. */
+const rowIndex = (data: StudyRecord, day: string) =>
+  data.dailyProgress.findIndex((entry) => entry.date === day);
+
+/** A session not counted yet, counted on the day it ended: the day among the study days, and its row. */
+function countOnDay(data: StudyRecord, session: StudySession, day: string): void {
+  const index = rowIndex(data, day);
+  countStudyDay(data, day, index >= 0);
+  updateDailyProgress(data, session, day, null, index);
+}
+
 /**
  * Counts the day a session ended on among the study days, a set: the days of the daily rows and
  * those folded into months. Sessions are folded in any order (another tab's, one whose write was
  * refused), so the day is looked up, never compared with the last one counted; and the last study
- * day is the latest one. Called before the day's row is made.
+ * day is the latest one. `hasRow`: whether the day has its row already.
  */
-function countStudyDay(data: StudyRecord, day: string): void {
+function countStudyDay(data: StudyRecord, day: string, hasRow: boolean): void {
   const stats = data.stats;
-  const known = data.dailyProgress.some((row) => row.date === day) || mayHoldFoldedDay(data, day);
-  if (!known) stats.studyDays += 1;
+  if (!hasRow && !mayHoldFoldedDay(data, day)) stats.studyDays += 1;
+  const last = stats.lastStudyDate;
   // A stored text that is no day gives way to any day.
-  const last = parseDayKey(stats.lastStudyDate) ? stats.lastStudyDate : '';
-  if (parseDayKey(day) && day > last) stats.lastStudyDate = day;
+  if (day !== '' && day !== last && (day > last || parseDayKey(last) === null)) stats.lastStudyDate = day;
 }
 
 /**
@@ -209,14 +220,17 @@ function dayRate(data: StudyRecord, day: string, session: StudySession, extra: S
   return answers > 0 ? (correct / answers) * 100 : 0;
 }
 
-/** Today's row with `session` counted, in place of `counted` when that copy was counted on it. */
+/**
+ * Today's row (at `index`, or none when -1) with `session` counted, in place of `counted` when that
+ * copy was counted on it.
+ */
 function updateDailyProgress(
   data: StudyRecord,
   session: StudySession,
   today: string,
   counted: StudySession | null,
+  index: number,
 ): void {
-  const index = data.dailyProgress.findIndex((entry) => entry.date === today);
   const row: DailyProgress =
     index >= 0
       ? data.dailyProgress[index]
