@@ -3,7 +3,7 @@
 // one of 10,000 answers (3,000 of them wrong). Run with `npm run bench:report`;
 // `npm run bench:report -- --cpu-slowdown=4` also slows the processor down as a phone would be.
 import type { Page } from 'playwright-core';
-import { TAP_GUARD_MS } from '../src/components/shared/useTapGuard';
+import { TAP_GUARD_MS } from '../src/components/shared/screenGuard';
 import { recordText } from '../tests/e2e/reportRecord';
 import { median, openPhonePage, serveBuiltApp, slowdown } from './builtApp';
 

@@ -3,6 +3,7 @@ import { BrowserRouter, Route, Routes, useLocation } from 'react-router';
 import { PrivacyProvider, usePrivacy } from './contexts/PrivacyContext';
 import { LoadingView } from './components/LoadingView';
 import { loadPageStyles } from './components/pageStyles';
+import { usePageShown, useScreenGuard, useScreenShown } from './components/shared/screenGuard';
 import { useBackOrHome } from './components/shared/useBackOrHome';
 import { usePageScroll } from './components/shared/usePageScroll';
 import Home from './pages/Home';
@@ -105,12 +106,30 @@ function useStartSettled(): boolean {
   return settled;
 }
 
+/**
+ * The route's page. Inside the boundary, so that a page counts as shown when it is drawn; and
+ * shown anew when the consent card leaves it.
+ */
+function Pages({ covered }: { covered: boolean }) {
+  usePageShown();
+  useScreenShown(covered);
+  return (
+    <Routes>
+      <Route path={ROUTES.home} element={<Home />} />
+      {LAZY_PAGES.map(([path, Page]) => (
+        <Route key={path} path={path} element={<Page />} />
+      ))}
+    </Routes>
+  );
+}
+
 export function AppContent() {
   const { isLoading, showPrivacyDialog } = usePrivacy();
   const startSettled = useStartSettled();
   const { pathname } = useLocation();
   useHardwareBackButton(pathname, showPrivacyDialog);
   usePageScroll();
+  useScreenGuard();
   // A change of page writes the learning record at once, with the session the old page just ended.
   useEffect(() => flushLearningRecord(), [pathname]);
 
@@ -125,12 +144,7 @@ export function AppContent() {
       ) : (
         <>
           <div inert={showPrivacyDialog}>
-            <Routes>
-              <Route path={ROUTES.home} element={<Home />} />
-              {LAZY_PAGES.map(([path, Page]) => (
-                <Route key={path} path={path} element={<Page />} />
-              ))}
-            </Routes>
+            <Pages covered={showPrivacyDialog} />
           </div>
           {showPrivacyDialog && <PrivacyDialog />}
           {startSettled && (

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type MouseEvent } from 're
 import { usePrivacy } from '../contexts/PrivacyContext';
 import { idleScheduler } from '../services/platform/idleScheduler';
 import { loadPageStyles } from './pageStyles';
+import { useScreenShown } from './shared/screenGuard';
 import type { PolicyType } from './PolicyPage';
 
 // The reader and its texts load only once the card is up, so a daily start never fetches them.
@@ -47,6 +48,8 @@ export function PrivacyDialog() {
   const [showCloseHint, setShowCloseHint] = useState(false);
   // The link a text was opened from: it takes the focus back when the reader closes.
   const opener = useRef<HTMLButtonElement | null>(null);
+  // The card and a text take each other's place: each comes as a new screen.
+  useScreenShown(showPolicyPage === null);
 
   // Fetched while the family reads the card, so that a link opens the reader at once.
   useEffect(() => {

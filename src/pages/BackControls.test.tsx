@@ -1,14 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { AppContent } from '../App';
+import { PrivacyProvider } from '../contexts/PrivacyContext';
 import ChildrenPrivacyPolicy from './ChildrenPrivacyPolicy';
-import Game from './Game';
 import PrivacyPolicy from './PrivacyPolicy';
-import Report from './Report';
 import ReportIssue from './ReportIssue';
-import Settings from './Settings';
 import UserAgreement from './UserAgreement';
 import VoiceSelect from './VoiceSelect';
 import { fingerTap } from '../test/challengeTaps';
@@ -16,6 +15,16 @@ import { holdTapGuards, passTapGuards } from '../test/tapGuards';
 
 function Where() {
   return <p>at {useLocation().pathname}</p>;
+}
+
+/** Opens a page from outside the app's screens, as a control of the page before would. */
+function Opener({ path }: { path: string }) {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => void navigate(path)}>
+      open
+    </button>
+  );
 }
 
 /** Where the page led, and whether it put a new entry on the history or took the page's place. */
@@ -28,41 +37,44 @@ function Landed() {
 }
 
 // The page is opened from "/earlier", so "one step back" and "to the home menu" land apart.
-async function pressOnPage(Page: ComponentType, path: string, control: string) {
+async function pressOnPage(path: string, control: string) {
   const user = userEvent.setup();
-  holdTapGuards();
+  window.localStorage.setItem('privacy_accepted', 'true');
   render(
-    <MemoryRouter initialEntries={['/earlier', path]} initialIndex={1}>
-      <Routes>
-        <Route path={path} element={<Page />} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
+    <PrivacyProvider>
+      <MemoryRouter initialEntries={['/earlier']}>
+        <AppContent />
+        <Where />
+        <Opener path={path} />
+      </MemoryRouter>
+    </PrivacyProvider>,
   );
-  const back = screen.getByRole('button', { name: control });
-  if (control === '返回') {
-    // A finger's tap as the page appears is the rest of the tap that opened it: it stays.
-    fingerTap(back);
-    expect(screen.queryByText(/^at /)).toBeNull();
-    passTapGuards();
-  }
-  await user.click(back);
-  return screen.getByText(/^at /).textContent;
+  const where = () => screen.getByText(/^at /).textContent;
+  holdTapGuards();
+  fireEvent.click(screen.getByRole('button', { name: 'open' }));
+  const button = await screen.findByRole('button', { name: control });
+  // A finger's tap as the page appears is the rest of the tap that opened it: it stays.
+  fingerTap(button);
+  expect(where()).toBe(`at ${path}`);
+  passTapGuards();
+  await user.click(button);
+  await waitFor(() => expect(where()).not.toBe(`at ${path}`));
+  return where();
 }
 
-describe('back controls of the route pages', () => {
-  it.each<[string, string, string, string, ComponentType]>([
-    ['Game', '/game', '返回', 'at /', Game],
-    ['Report', '/report', '返回', 'at /', Report],
-    ['Settings', '/settings', '返回', 'at /', Settings],
-    ['ReportIssue', '/report-issue', '返回', 'at /earlier', ReportIssue],
-    ['PrivacyPolicy', '/privacy-policy', '返回', 'at /earlier', PrivacyPolicy],
-    ['UserAgreement', '/user-agreement', '返回', 'at /earlier', UserAgreement],
-    ['ChildrenPrivacyPolicy', '/children-privacy', '返回', 'at /earlier', ChildrenPrivacyPolicy],
-    ['ChildrenPrivacyPolicy', '/children-privacy', '我已阅读并同意', 'at /earlier', ChildrenPrivacyPolicy],
-    ['VoiceSelect', '/voice-select', '返回', 'at /earlier', VoiceSelect],
-  ])('%s at %s: "%s" leads %s', async (_name, path, control, expected, Page) => {
-    expect(await pressOnPage(Page, path, control)).toBe(expected);
+describe('back controls of the route pages, in the frame', () => {
+  it.each<[string, string, string, string]>([
+    ['Game', '/game', '返回', 'at /'],
+    ['Report', '/report', '返回', 'at /'],
+    ['Settings', '/settings', '返回', 'at /'],
+    ['ReportIssue', '/report-issue', '返回', 'at /earlier'],
+    ['PrivacyPolicy', '/privacy-policy', '返回', 'at /earlier'],
+    ['UserAgreement', '/user-agreement', '返回', 'at /earlier'],
+    ['ChildrenPrivacyPolicy', '/children-privacy', '返回', 'at /earlier'],
+    ['ChildrenPrivacyPolicy', '/children-privacy', '我已阅读并同意', 'at /earlier'],
+    ['VoiceSelect', '/voice-select', '返回', 'at /earlier'],
+  ])('%s at %s: "%s" leads %s', async (_name, path, control, expected) => {
+    expect(await pressOnPage(path, control)).toBe(expected);
   });
 
   // A link, a new tab or a shell that starts there: the page is the visit's first entry.

@@ -6,6 +6,7 @@ import type { AudioControls } from '../services/sound/useAudio';
 import { installDialogsDouble } from '../test/doubles';
 import { renderApp } from '../test/renderApp';
 import { installSpeechRecognitionDouble, type SpeechRecognitionDouble } from '../test/speechDouble';
+import { passTapGuards } from '../test/tapGuards';
 
 const audio = vi.hoisted(() => ({}) as AudioControls);
 vi.mock('../services/sound/useAudio', () => ({ useAudio: () => audio }));
@@ -42,6 +43,8 @@ async function openCalculator() {
   // Let the page's mount effects run before the clock is frozen.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   vi.useFakeTimers();
+  // The fake clock starts behind the moment the page was drawn, before which no press is taken.
+  passTapGuards();
   return display;
 }
 

@@ -3,7 +3,7 @@ import { MotionGlobalConfig } from 'motion/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SaveFailureNotice } from '../components/SaveFailureNotice';
-import { TAP_GUARD_MS } from '../components/shared/useTapGuard';
+import { TAP_GUARD_MS } from '../components/shared/screenGuard';
 import { GameStorage } from '../services/game/GameStorage';
 import { refuseWrites } from '../test/doubles';
 import { createGameAudio, type GameAudio } from '../test/gameAudio';

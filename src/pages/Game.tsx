@@ -4,12 +4,15 @@ import { AchievementNotification } from '../components/game/AchievementNotificat
 import { GameChallenge } from '../components/game/GameChallenge';
 import { LevelSelect } from '../components/game/LevelSelect';
 import { useAdventure } from '../components/game/useAdventure';
+import { useScreenShown } from '../components/shared/screenGuard';
 import { ROUTES } from '../routes';
 import { getLevelInfo } from '../services/game/levels';
 
 export default function Game() {
   const navigate = useNavigate();
   const adventure = useAdventure();
+  // The level list, a level and the hall each take the whole page in turn.
+  useScreenShown(adventure.gameState);
   const handleBackToHome = () => void navigate(ROUTES.home);
 
   const renderLevelSelect = () => (

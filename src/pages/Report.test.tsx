@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { StudyDataStorage } from '../services/study/StudyDataStorage';
 import { installAudioDouble } from '../test/audioDouble';
@@ -28,6 +29,12 @@ async function openReport() {
   return { ...view, audio };
 }
 
+/** Chooses a tab once the one before has been shown a moment: each tab is a view of its own. */
+async function openTab(user: UserEvent, name: string) {
+  passTapGuards();
+  await user.click(tab(name));
+}
+
 describe('Report page', () => {
   it('shows the record in four tabs, only the chosen one drawn, and writes nothing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -43,24 +50,26 @@ describe('Report page', () => {
       '1天',
     ]);
 
-    await user.click(tab('📝 错题回顾'));
+    await openTab(user, '📝 错题回顾');
     expect(screen.queryByText('📈 学习进度统计')).not.toBeInTheDocument();
     expect(screen.getByText('7 + 5')).toBeInTheDocument();
+    passTapGuards();
     await user.click(screen.getByRole('button', { name: /开始重练/ }));
+    passTapGuards();
     await user.type(screen.getByLabelText('答案'), '12');
     await user.click(screen.getByRole('button', { name: '提交答案' }));
     expect(screen.getByText('🎉 答对了！')).toBeInTheDocument();
 
-    await user.click(tab('🏆 成就展示'));
+    await openTab(user, '🏆 成就展示');
     expect(screen.getByRole('button', { name: '初次尝试，已获得' })).toBeInTheDocument();
-    await user.click(tab('📅 学习日历'));
+    await openTab(user, '📅 学习日历');
     expect(document.querySelector('[aria-current="date"]')).toHaveAttribute('data-studied', 'true');
 
     // Chosen again, the mistake review starts afresh in its list.
-    await user.click(tab('📝 错题回顾'));
+    await openTab(user, '📝 错题回顾');
     expect(screen.getByText('所有错题')).toBeInTheDocument();
     const plays = audio.playedClips().length;
-    await user.click(tab('📝 错题回顾'));
+    await openTab(user, '📝 错题回顾');
     expect(screen.getByText('所有错题')).toBeInTheDocument();
     await waitFor(() => expect(audio.playedClips().length).toBeGreaterThan(plays));
     expect(
@@ -83,9 +92,9 @@ describe('Report page', () => {
     await waitFor(() => expect(getters[2]).toHaveBeenCalled());
     practiseOnce();
     for (const name of ['📝 错题回顾', '🏆 成就展示', '📅 学习日历', '📈 进度统计'])
-      await user.click(tab(name));
+      await openTab(user, name);
     expect(cardValue('答题总数')).toBe('0题');
-    await user.click(tab('📝 错题回顾'));
+    await openTab(user, '📝 错题回顾');
     expect(screen.getByText('太棒了！没有错题记录')).toBeInTheDocument();
     expect(getters.map((getter) => getter.mock.calls.length)).toEqual([1, 1, 1, 1]);
     unmount();
@@ -102,7 +111,7 @@ describe('Report page', () => {
       '0天',
     ]);
     for (const name of ['📝 错题回顾', '🏆 成就展示', '📅 学习日历']) {
-      await user.click(tab(name));
+      await openTab(user, name);
       expect(document.body.textContent).not.toMatch(/NaN|undefined/);
     }
     expect(['学习天数', '答题总数', '平均正确率', '学习时长'].map(cardValue)).toEqual([

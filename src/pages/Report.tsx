@@ -2,6 +2,7 @@ import { motion } from 'motion/react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PageHeader } from '../components/shared/PageHeader';
+import { useScreenShown } from '../components/shared/screenGuard';
 import { AchievementDisplay } from '../components/report/AchievementDisplay';
 import { MistakeReview } from '../components/report/MistakeReview';
 import { ProgressStats } from '../components/report/ProgressStats';
@@ -21,6 +22,7 @@ export default function Report() {
   const playTap = useTapSound();
   const { report: studyData, today } = useReportData();
   const [activeTab, setActiveTab] = useState<ReportTab>('progress');
+  useScreenShown(activeTab);
 
   const handleTabSelect = (tab: ReportTab) => {
     setActiveTab(tab);

@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { APP_VERSION_LINE, OPERATOR_SETTINGS } from '../settings';
 import { installBridgeDouble } from '../test/doubles';
-import { renderApp } from '../test/renderApp';
+import { renderApp, WithScreenGuard } from '../test/renderApp';
 import Settings from './Settings';
 import { fingerTap } from '../test/challengeTaps';
 import { holdTapGuards, passTapGuards } from '../test/tapGuards';
@@ -17,12 +17,14 @@ function Where() {
 function renderSettings() {
   const user = userEvent.setup();
   render(
-    <MemoryRouter initialEntries={['/earlier', '/settings']} initialIndex={1}>
-      <Routes>
-        <Route path="/settings" element={<Settings />} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
+    <WithScreenGuard>
+      <MemoryRouter initialEntries={['/earlier', '/settings']} initialIndex={1}>
+        <Routes>
+          <Route path="/settings" element={<Settings />} />
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </MemoryRouter>
+    </WithScreenGuard>,
   );
   return user;
 }
@@ -116,12 +118,17 @@ describe('settings details', () => {
   it('the hardware back button leaves a detail for the previous page, and the next visit opens the grid', async () => {
     const bridge = installBridgeDouble();
     const { user } = renderApp('/');
-    await user.click(await screen.findByRole('button', { name: /设置/ }));
-    await user.click(await screen.findByRole('button', { name: /^关于我们/ }));
+    const tapWhenShown = async (name: RegExp) => {
+      const control = await screen.findByRole('button', { name });
+      passTapGuards();
+      await user.click(control);
+    };
+    await tapWhenShown(/设置/);
+    await tapWhenShown(/^关于我们/);
     expect(detail()).toBeInTheDocument();
 
     act(() => bridge.pressBack());
-    await user.click(await screen.findByRole('button', { name: /设置/ }));
+    await tapWhenShown(/设置/);
     expect(await screen.findByRole('button', { name: /^关于我们/ })).toBeInTheDocument();
     expect(screen.queryByRole('region')).not.toBeInTheDocument();
   });

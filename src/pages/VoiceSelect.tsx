@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { PageHeader } from '../components/shared/PageHeader';
+import { useScreenShown } from '../components/shared/screenGuard';
 import { useBackOrHome } from '../components/shared/useBackOrHome';
 import { CreateSchemeDialog } from '../components/voice/CreateSchemeDialog';
 import { RecordingView } from '../components/voice/RecordingView';
@@ -25,6 +26,7 @@ export default function VoiceSelect() {
   const pageRef = useRef<HTMLDivElement>(null);
   // Each view opens at its top, not at the scroll position the other view was left at.
   const selectedId = selectedScheme?.id;
+  useScreenShown(selectedId);
   useEffect(() => {
     pageRef.current?.scrollIntoView?.({ block: 'start' });
   }, [selectedId]);

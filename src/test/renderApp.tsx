@@ -1,8 +1,10 @@
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { AppContent } from '../App';
 import { PrivacyDialog } from '../components/PrivacyDialog';
+import { useScreenGuard } from '../components/shared/screenGuard';
 import { PrivacyProvider } from '../contexts/PrivacyContext';
 
 /** Renders the whole app shell, with its real providers, at a path of a memory router. */
@@ -19,12 +21,20 @@ export function renderApp(path = '/', options: { consented?: boolean } = {}) {
   return { user, ...view };
 }
 
-/** Renders the consent card alone, under the real consent provider. */
+/** The frame's rule for a part drawn without the frame: a view takes no tap in its first moment. */
+export function WithScreenGuard({ children }: { children: ReactNode }) {
+  useScreenGuard();
+  return children;
+}
+
+/** Renders the consent card alone, under the real consent provider and the frame's tap rule. */
 export function renderConsentCard() {
   const user = userEvent.setup();
   render(
     <PrivacyProvider>
-      <PrivacyDialog />
+      <WithScreenGuard>
+        <PrivacyDialog />
+      </WithScreenGuard>
     </PrivacyProvider>,
   );
   return { user };

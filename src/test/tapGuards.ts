@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { TAP_GUARD_MS } from '../components/shared/useTapGuard';
+import { TAP_GUARD_MS } from '../components/shared/screenGuard';
 
 const realNow = performance.now.bind(performance);
 let ahead = 0;

@@ -11,7 +11,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { inject } from 'vitest';
-import { TAP_GUARD_MS } from '../../src/components/shared/useTapGuard';
+import { TAP_GUARD_MS } from '../../src/components/shared/screenGuard';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -135,8 +135,8 @@ export async function openApp(
 
 /**
  * Clicks a control that may just have appeared the way a person does, once it has been on the
- * screen a moment: a back control takes no press in its first moment (the end of a double tap).
- * The wait starts once it shows, so a slow machine only makes it longer.
+ * screen a moment: a screen takes no press in its first moment (the end of a double tap). The
+ * wait starts once the control shows, so a slow machine only makes it longer.
  */
 export async function clickWhenSettled(control: Locator): Promise<void> {
   await pastTapGuard(control);
@@ -149,7 +149,8 @@ export async function tapWhenSettled(control: Locator): Promise<void> {
   await control.tap();
 }
 
-async function pastTapGuard(control: Locator): Promise<void> {
+/** Waits until a control that may just have appeared has been on the screen past its first moment. */
+export async function pastTapGuard(control: Locator): Promise<void> {
   await control.waitFor();
   await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 50));
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseURL, logPlays, sharedBrowser, openApp, studyDataWith } from './browser';
-import { clickWhenSettled } from './browser';
+import { clickWhenSettled, pastTapGuard } from './browser';
 
 interface StoredRecord {
   sessions: Array<{
@@ -86,6 +86,7 @@ describe('calculator journey', () => {
     await expect(display(page).textContent()).resolves.toBe('0');
     expect(scripts.some((path) => /Calculator/.test(path))).toBe(true);
     const before = await page.evaluate(() => window.playedSources.length);
+    await pastTapGuard(page.getByRole('button', { name: '1', exact: true }));
 
     // A child hears each key before the next tap (a newer clip cuts the one before it short).
     for (const [key, clip] of [
@@ -116,7 +117,7 @@ describe('calculator journey', () => {
       answers: [{ question: '12 + 7', userAnswer: '19', correctAnswer: '19', type: 'addition' }],
     });
 
-    await page.getByRole('button', { name: /语音计算器/ }).click();
+    await clickWhenSettled(page.getByRole('button', { name: /语音计算器/ }));
     await expect(display(page).textContent()).resolves.toBe('0');
     await clickWhenSettled(page.getByRole('button', { name: '返回' }));
     await page.getByRole('heading', { name: '欢迎来到数字乐园' }).waitFor();

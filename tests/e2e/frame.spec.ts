@@ -435,7 +435,7 @@ describe('home menu', () => {
     await page.getByRole('heading', { name: '设置', exact: true }).first().waitFor();
     await page.goBack();
     await page.getByText('🔇 声音已关闭').waitFor();
-    await sound.click();
+    await clickWhenSettled(sound);
     await page.getByText('🔊 声音已开启').waitFor();
     await context.close();
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, it, type ExpectStatic } from 'vitest';
-import { TAP_GUARD_MS } from '../../src/components/shared/useTapGuard';
+import { TAP_GUARD_MS } from '../../src/components/shared/screenGuard';
 import { baseURL, builtFile, logPlays, sharedBrowser } from './browser';
 import { countClicks, doubleTap, tapUntilTaken } from './taps';
 

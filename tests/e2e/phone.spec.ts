@@ -137,7 +137,7 @@ const SCREENS: Screen[] = [
         await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
       },
       async (page) => {
-        await page.getByRole('button', { name: '《儿童隐私政策》' }).click();
+        await clickWhenSettled(page.getByRole('button', { name: '《儿童隐私政策》' }));
         await page.getByRole('heading', { level: 1, name: '儿童隐私政策', exact: true }).waitFor();
       },
     ],
@@ -164,7 +164,7 @@ const SCREENS: Screen[] = [
     exempt: '[aria-label="九九乘法表"] button',
     steps: [
       openDrill(/乘法练习/),
-      (page) => page.getByRole('button', { name: '🎯 开始练习' }).click(),
+      (page) => clickWhenSettled(page.getByRole('button', { name: '🎯 开始练习' })),
       answerWrong,
     ],
   },
@@ -183,7 +183,7 @@ const SCREENS: Screen[] = [
         const [a, b] = await Promise.all(
           ['num1', 'num2'].map(async (id) => Number(await page.getByTestId(id).textContent())),
         );
-        await page.getByRole('button', { name: a > b ? '< 小于' : '> 大于' }).click();
+        await clickWhenSettled(page.getByRole('button', { name: a > b ? '< 小于' : '> 大于' }));
         await page.getByRole('button', { name: '🔄 再来一题' }).waitFor();
       },
     ],
@@ -209,7 +209,7 @@ const SCREENS: Screen[] = [
       },
       async (page) => {
         await page.getByRole('button', { name: '创建并录制' }).click();
-        await row(page, '1').getByTitle('开始录音').click();
+        await clickWhenSettled(row(page, '1').getByTitle('开始录音'));
         await row(page, '1').getByText('✓ 已录制').waitFor({ timeout: 30_000 });
       },
       async (page) => {
@@ -217,7 +217,7 @@ const SCREENS: Screen[] = [
         await page.getByRole('heading', { level: 1, name: '语音方案' }).waitFor();
       },
       async (page) => {
-        await page.getByTestId('scheme-system').getByTitle('打开方案').click();
+        await clickWhenSettled(page.getByTestId('scheme-system').getByTitle('打开方案'));
         await page.getByRole('heading', { level: 1, name: '录制 - 系统默认' }).waitFor();
       },
     ],
@@ -302,7 +302,7 @@ describe('on a 360 x 640 phone', () => {
     const { page, context } = await openPhone('/voice-select');
     await context.addInitScript(countRecordingPlays);
     await page.getByTestId('scheme-dad').getByTitle('打开方案').click();
-    await row(page, '1').getByTitle('开始录音').click();
+    await clickWhenSettled(row(page, '1').getByTitle('开始录音'));
     await row(page, '1').getByText('✓ 已录制').waitFor({ timeout: 30_000 });
     await expect.poll(() => storedRecordingKeys(page)).toEqual(['dad_1']);
 
@@ -313,7 +313,7 @@ describe('on a 360 x 640 phone', () => {
     await expect(page.evaluate(() => window.localStorage.getItem('customVoiceSchemes'))).resolves.toBeNull();
     await dad.getByTitle('打开方案').click();
     await row(page, '1').getByText('✓ 已录制').waitFor();
-    await row(page, '1').getByTitle('播放').click();
+    await clickWhenSettled(row(page, '1').getByTitle('播放'));
     await expect
       .poll(() =>
         page.evaluate(
@@ -411,9 +411,9 @@ describe('on a 360 x 640 phone', () => {
     await expect(boxOf(board)).resolves.toBe(boardAt);
     await playing.waitFor({ state: 'hidden', timeout: 30_000 });
     await expect(boxOf(board)).resolves.toBe(boardAt);
-    await page.getByRole('button', { name: '返回' }).click();
+    await clickWhenSettled(page.getByRole('button', { name: '返回' }));
 
-    await page.getByRole('button', { name: /加法练习/ }).click();
+    await clickWhenSettled(page.getByRole('button', { name: /加法练习/ }));
     const next = page.getByRole('button', { name: '换一题' });
     await waitForQuestion(page);
     const nextAt = await boxOf(next);

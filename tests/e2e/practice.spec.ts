@@ -35,7 +35,7 @@ describe('practice', () => {
     const { page, context } = await openSilencedHome();
     await homeCard(page, '数学练习').click();
     await page.getByText('选择你想要练习的内容吧！').waitFor();
-    await page.getByRole('button', { name: /加法练习/ }).click();
+    await clickWhenSettled(page.getByRole('button', { name: /加法练习/ }));
 
     const first = await shownAddition(page);
     const field = page.getByLabel('答案');
@@ -98,10 +98,7 @@ describe('practice', () => {
     const sentence = page.getByTestId('picture-sentence');
     await sentence.waitFor();
     for (let round = 0; round < 3; round += 1) {
-      await page
-        .locator('section[aria-label="题目"] + div button')
-        .nth(round % 4)
-        .click();
+      await clickWhenSettled(page.locator('section[aria-label="题目"] + div button').nth(round % 4));
       await page.getByRole('status').waitFor();
       await page.getByRole('button', { name: /换一题/ }).click();
       expect(await page.getByRole('status').count()).toBe(0);

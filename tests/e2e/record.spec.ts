@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultRecord } from '../../src/services/study/studyDefaults';
 import { openApp, readStudyData, sharedBrowser, shownAddition, studyDataWith } from './browser';
-import { clickWhenSettled } from './browser';
+import { clickWhenSettled, pastTapGuard } from './browser';
 
 interface StoredSession {
   id: string;
@@ -141,7 +141,8 @@ async function openAdditionDrill(page: Page): Promise<void> {
   await page.getByText('🔊 声音已开启').waitFor();
   await page.getByRole('button', { name: '声音开关' }).click();
   await page.getByRole('button', { name: '数学练习', exact: true }).click();
-  await page.getByRole('button', { name: /加法练习/ }).click();
+  await clickWhenSettled(page.getByRole('button', { name: /加法练习/ }));
+  await pastTapGuard(page.getByLabel('答案'));
 }
 
 /** Home with the sound off, then one addition drill: a right answer, a wrong one, and back. */
@@ -207,7 +208,7 @@ describe('the learning record near the storage limit', () => {
     await page.getByText('学习记录暂时没能保存').waitFor();
     expect(logs.some((line) => line.includes('保存学习数据失败'))).toBe(true);
     await expect(readStudyData(page)).resolves.toBeNull();
-    await page.getByRole('button', { name: '知道了' }).click();
+    await clickWhenSettled(page.getByRole('button', { name: '知道了' }));
     await expect(page.getByText('学习记录暂时没能保存').count()).resolves.toBe(0);
 
     // Room again: the next save stores the drill that waited along with its own.
@@ -339,6 +340,7 @@ describe('a refused write in the middle of a visit', () => {
     await page.getByText('🔊 声音已开启').waitFor();
     await page.getByRole('button', { name: '声音开关' }).click();
     await page.getByRole('button', { name: /语音计算器/ }).click();
+    await pastTapGuard(page.getByRole('button', { name: '=', exact: true }));
     const display = page.getByRole('status', { name: '显示屏' });
     const add = async (a: string, b: string, sum: string) => {
       for (const key of [a, '+', b, '=']) await page.getByRole('button', { name: key, exact: true }).click();

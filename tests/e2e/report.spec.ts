@@ -17,7 +17,7 @@ const cardValue = (page: Page, label: string) =>
     .evaluate((element) => element.previousElementSibling?.textContent ?? '');
 
 async function openReport(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '学习报告', exact: true }).click();
+  await clickWhenSettled(page.getByRole('button', { name: '学习报告', exact: true }));
   await panel(page).getByRole('heading', { name: '📈 学习进度统计' }).waitFor();
 }
 
@@ -36,7 +36,7 @@ const calendarCells = (page: Page) =>
 /** Plays one addition drill with one right and one wrong answer, then goes back home. */
 async function practiseOnce(page: Page): Promise<{ question: string; answer: number }> {
   await page.getByRole('button', { name: '数学练习', exact: true }).click();
-  await page.getByRole('button', { name: /加法练习/ }).click();
+  await clickWhenSettled(page.getByRole('button', { name: /加法练习/ }));
   const field = page.getByLabel('答案');
   const first = await shownAddition(page);
   await field.fill(String(first.a + first.b));
@@ -65,15 +65,15 @@ describe('learning report', () => {
     await expect(cardValue(page, '正确率')).resolves.toBe('50%');
     await expect(cardValue(page, '连续天数')).resolves.toBe('1天');
 
-    await tab(page, '📝 错题回顾').click();
+    await clickWhenSettled(tab(page, '📝 错题回顾'));
     await panel(page).getByText(wrong.question, { exact: true }).waitFor();
     for (const [reply, verdict] of [
       [String(wrong.answer + 10), '❌ 答错了'],
       [String(wrong.answer), '🎉 答对了！'],
     ] as const) {
-      await page.getByRole('button', { name: /开始重练/ }).click();
+      await clickWhenSettled(page.getByRole('button', { name: /开始重练/ }));
       await page.getByLabel('答案').fill(reply);
-      await page.getByRole('button', { name: '提交答案' }).click();
+      await clickWhenSettled(page.getByRole('button', { name: '提交答案' }));
       await page.getByText(verdict).waitFor();
       if (verdict === '❌ 答错了') {
         await expect(page.getByRole('status').textContent()).resolves.toContain(
@@ -84,13 +84,13 @@ describe('learning report', () => {
       await page.getByText('所有错题').waitFor();
     }
 
-    await tab(page, '📅 学习日历').click();
+    await clickWhenSettled(tab(page, '📅 学习日历'));
     await page.locator('[aria-current="date"]').waitFor();
     const cells = await calendarCells(page);
     expect(cells.today).not.toBe(NO_STUDY);
     expect(cells.coloured).toHaveLength(1);
 
-    await tab(page, '🏆 成就展示').click();
+    await clickWhenSettled(tab(page, '🏆 成就展示'));
     await page.getByRole('button', { name: '初次尝试，已获得' }).waitFor();
     await expect(page.getByRole('img', { name: /^完成度 \d+%，\d\/6$/ }).count()).resolves.toBe(1);
     expect(errors).toEqual([]);
@@ -112,7 +112,7 @@ describe('learning report', () => {
     );
     expect(figures).toEqual(['0小时0分钟', '—', '0题', '0天']);
     for (const name of TABS) {
-      await tab(page, name).click();
+      await clickWhenSettled(tab(page, name));
       await page.getByRole('tabpanel', { name, exact: true }).waitFor();
       await expect(panel(page).textContent()).resolves.not.toMatch(/NaN|undefined/);
     }
@@ -171,7 +171,7 @@ describe('learning report', () => {
         answerDialog(shown, false);
       }),
     );
-    await page.getByRole('button', { name: '分享学习报告' }).click();
+    await clickWhenSettled(page.getByRole('button', { name: '分享学习报告' }));
     const shown = await dialog;
 
     let text = shown.text;
@@ -205,7 +205,7 @@ describe('learning report', () => {
       }
       await openReport(page);
       for (const name of TABS) {
-        await tab(page, name).click();
+        await clickWhenSettled(tab(page, name));
         await page.getByRole('tabpanel', { name, exact: true }).waitFor();
         // Measured until the tab's entrance has settled, however long that takes on this machine.
         const layout = () =>

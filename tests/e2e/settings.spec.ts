@@ -198,7 +198,7 @@ describe('settings page', () => {
     async (card, path, heading) => {
       const { page, context } = await openApp(sharedBrowser(), '/', { consented: true, viewport: PHONE });
       await page.getByRole('button', { name: '设置' }).click();
-      await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
+      await clickWhenSettled(page.getByRole('button', { name: new RegExp(`^${card}`) }));
       await page.getByRole('heading', { level: 1, name: heading }).waitFor();
       expect(pathOf(page)).toBe(path);
 
@@ -215,7 +215,7 @@ describe('settings page', () => {
       const { page, context } = await openApp(sharedBrowser(), '/', { consented: true, viewport: PHONE });
       await page.getByRole('button', { name: '设置' }).click();
       const cardButton = page.getByRole('button', { name: new RegExp(`^${card}`) });
-      await cardButton.click();
+      await clickWhenSettled(cardButton);
       const detail = page.getByRole('region', { name: card });
       await detail.waitFor();
       expect(await page.getByText('Tobbin v1.0.4 | 让学习更有趣').count()).toBe(0);
@@ -224,7 +224,7 @@ describe('settings page', () => {
       await cardButton.waitFor();
       await page.getByText('Tobbin v1.0.4 | 让学习更有趣').waitFor();
 
-      await cardButton.click();
+      await clickWhenSettled(cardButton);
       await detail.waitFor();
       await clickWhenSettled(page.getByRole('banner').getByRole('button', { name: '返回' }));
       await homeHeading(page).waitFor();
@@ -244,7 +244,7 @@ describe('home menu links', () => {
     const link = page.getByRole('link', { name: OPERATOR_SETTINGS.childrenPrivacyMailbox });
     expect(await link.getAttribute('href')).toBe(`mailto:${OPERATOR_SETTINGS.childrenPrivacyMailbox}`);
 
-    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await clickWhenSettled(page.getByRole('button', { name: '我已阅读并同意' }));
     await homeHeading(page).waitFor();
     expect(pathOf(page)).toBe('/');
     expect(await storage(page)).toEqual(before);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseURL, logPlays, sharedBrowser } from './browser';
+import { baseURL, clickWhenSettled, logPlays, pastTapGuard, sharedBrowser } from './browser';
 
 const SHIPPED_PRELOADS = 46; // every preloaded name has its clip
 const IPHONE =
@@ -139,7 +139,7 @@ describe('sound in the browser', () => {
         await route.continue().catch(() => {});
       });
       await page.getByText('语音计算器').click();
-      await page.getByRole('button', { name: '7', exact: true }).waitFor();
+      await pastTapGuard(page.getByRole('button', { name: '7', exact: true }));
       tapped = true;
       await page.getByRole('button', { name: '7', exact: true }).click();
       await expect.poll(() => plays(page), { timeout: 30_000 }).toContain('/audio/num7.ogg');
@@ -155,7 +155,7 @@ describe('sound in the browser', () => {
     try {
       await waitForPreloads(watched.page);
       await watched.page.getByText('语音计算器').click();
-      await watched.page.getByRole('button', { name: '7', exact: true }).click();
+      await clickWhenSettled(watched.page.getByRole('button', { name: '7', exact: true }));
       await expect.poll(() => plays(watched.page)).toContain('/audio/num7.ogg');
     } finally {
       await watched.close();
@@ -172,7 +172,7 @@ describe('sound in the browser', () => {
       // No mp3 ships: the server answers with its page or an error, never with audio.
       expect(mp3s.filter(([, { type }]) => type.startsWith('audio/'))).toEqual([]);
       await page.getByText('语音计算器').click();
-      await page.getByRole('button', { name: '7', exact: true }).click();
+      await clickWhenSettled(page.getByRole('button', { name: '7', exact: true }));
       await expect.poll(() => plays(page)).toEqual(['/audio/num7.ogg']);
     } finally {
       await watched.close();
@@ -187,7 +187,7 @@ describe('sound in the browser', () => {
       await page.getByRole('button', { name: '声音开关' }).click();
       await page.getByText('🔇 声音已关闭').waitFor();
       await page.getByText('语音计算器').click();
-      await page.getByRole('button', { name: '7', exact: true }).click();
+      await clickWhenSettled(page.getByRole('button', { name: '7', exact: true }));
       await page.getByRole('button', { name: '+', exact: true }).click();
       await page.getByRole('button', { name: '2', exact: true }).click();
       await page.getByRole('button', { name: '=', exact: true }).click();
@@ -197,7 +197,7 @@ describe('sound in the browser', () => {
 
       await page.goBack();
       await page.getByText('🔇 声音已关闭').waitFor();
-      await page.getByRole('button', { name: '声音开关' }).click();
+      await clickWhenSettled(page.getByRole('button', { name: '声音开关' }));
       await page.getByText('🔊 声音已开启').waitFor();
     } finally {
       await watched.close();

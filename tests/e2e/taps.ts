@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
-import { TAP_GUARD_MS } from '../../src/components/shared/useTapGuard';
+import { TAP_GUARD_MS } from '../../src/components/shared/screenGuard';
 
 /** Between the two taps of a child's double tap. */
 export const DOUBLE_TAP_GAP_MS = 200;
@@ -79,8 +79,8 @@ export async function doubleTap(
 ): Promise<void> {
   const box = await settledBox(expect, target);
   const [x, y] = [box.x + box.width * dx, box.y + box.height / 2];
-  // The target itself has just appeared: the first tap must come after its own guard time (at
-  // least that long, however fast or slow this machine is).
+  // The target, or its screen, has just appeared: the first tap must come after its first moment
+  // (at least that long, however fast or slow this machine is).
   await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 100));
   const first = Date.now();
   await page.touchscreen.tap(x, y);

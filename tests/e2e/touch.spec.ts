@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordText } from './reportRecord';
-import { answerDialog, baseURL, readStudyData, sharedBrowser } from './browser';
+import { answerDialog, baseURL, pastTapGuard, readStudyData, sharedBrowser, tapWhenSettled } from './browser';
 import { countClicks, doubleTap, tapUntilTaken } from './taps';
 
 const PHONE = { width: 360, height: 640 };
@@ -328,7 +328,7 @@ describe('made for fingers, at 360 x 640 with touch', () => {
       return window.scrollY;
     });
     expect(scrolled).toBeGreaterThan(0);
-    await start.tap();
+    await tapWhenSettled(start);
     await page.getByRole('heading', { name: '错题重练' }).waitFor();
     const top = () =>
       page.evaluate(() => {
@@ -357,7 +357,9 @@ describe('made for fingers, at 360 x 640 with touch', () => {
     const wrong = right === '>' ? '<' : '>';
     const sign = page.getByRole('button', { name: new RegExp(`^${wrong} `) });
 
-    // Let go beside the box: no answer, and the sign goes back to its place unlit.
+    // Let go beside the box: no answer, and the sign goes back to its place unlit. The drill has
+    // been on screen past its first moment, in which it takes no press.
+    await pastTapGuard(sign);
     const home = await centre(sign);
     await touchDrag(cdp, home, { x: 30, y: (await centre(box)).y });
     await expect.poll(() => sign.getAttribute('class')).not.toContain('bg-yellow-300');
@@ -448,7 +450,7 @@ describe('made for fingers, at 360 x 640 with touch', () => {
     const { context, page } = await openTouchPhone({ study_data: recordText(600, new Date()) });
     await page.goto('/report');
     for (const name of ['📈 进度统计', '📝 错题回顾', '🏆 成就展示', '📅 学习日历']) {
-      await page.getByRole('tab', { name, exact: true }).tap();
+      await tapWhenSettled(page.getByRole('tab', { name, exact: true }));
       await page.getByRole('tabpanel', { name, exact: true }).waitFor();
       const covered = () =>
         page.evaluate(() => {

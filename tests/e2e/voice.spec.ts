@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, openApp, sharedBrowser } from './browser';
+import { answerDialog, clickWhenSettled, openApp, sharedBrowser } from './browser';
 
 /** Counts, per page, the playbacks of recordings (blob: sources) that started and that ended. */
 function watchRecordingPlayback(): void {
@@ -80,7 +80,7 @@ describe('voice schemes', () => {
     await page.getByRole('heading', { name: '录制 - 小明的声音' }).waitFor();
 
     for (const label of ['数字 1', '加号 +']) {
-      await row(page, label).getByTitle('开始录音').click();
+      await clickWhenSettled(row(page, label).getByTitle('开始录音'));
       await row(page, label).getByText('录音中...').waitFor();
       await row(page, label).getByText('✓ 已录制').waitFor({ timeout: 30_000 });
     }
@@ -109,7 +109,7 @@ describe('voice schemes', () => {
     await page.getByRole('heading', { name: '录制 - 小明的声音' }).waitFor();
     for (const label of ['数字 1', '加号 +']) {
       await row(page, label).getByText('✓ 已录制').waitFor();
-      await row(page, label).getByTitle('播放').click();
+      await clickWhenSettled(row(page, label).getByTitle('播放'));
     }
     await expect.poll(() => playback(page), { timeout: 30_000 }).toEqual({ started: 2, ended: 2 });
     await expect(row(page, '数字 2').getByText('未录制').count()).resolves.toBe(1);
@@ -126,13 +126,13 @@ describe('voice schemes', () => {
     const dad = page.getByTestId('scheme-dad');
     await dad.getByTitle('打开方案').click();
     await page.getByRole('heading', { name: '录制 - 爸爸的声音' }).waitFor();
-    await row(page, '数字 8').getByTitle('开始录音').click();
+    await clickWhenSettled(row(page, '数字 8').getByTitle('开始录音'));
     await row(page, '数字 8').getByText('✓ 已录制').waitFor({ timeout: 30_000 });
     await expect.poll(() => storedTypes(page)).toEqual({ dad_8: expect.stringMatching(/^audio\//) });
 
     await page.getByRole('button', { name: '返回' }).click();
     await dad.getByText('1/23 已录制').waitFor();
-    await dad.getByRole('button', { name: '删除爸爸的声音的全部录音' }).click();
+    await clickWhenSettled(dad.getByRole('button', { name: '删除爸爸的声音的全部录音' }));
     await dad.getByText('0/23 已录制').waitFor();
     expect(asked).toEqual(['确定要删除“爸爸的声音”的全部录音吗？删除后无法恢复，方案本身会保留。']);
     await expect(storedTypes(page)).resolves.toEqual({});
@@ -150,7 +150,7 @@ describe('voice schemes', () => {
     const { page, context } = await openApp(sharedBrowser(), '/voice-select', { consented: true });
     await page.getByTestId('scheme-mom').getByTitle('打开方案').click();
     await row(page, '数字 5').evaluate(watchCountdown);
-    await row(page, '数字 5').getByTitle('开始录音').click();
+    await clickWhenSettled(row(page, '数字 5').getByTitle('开始录音'));
     await row(page, '数字 5').getByText('3', { exact: true }).waitFor();
     await expect(row(page, '数字 6').getByTitle('开始录音').isDisabled()).resolves.toBe(true);
     await row(page, '数字 5').getByText('1', { exact: true }).waitFor();

@@ -5,7 +5,7 @@ import { createSeededRandom } from '../../services/shared/random';
 import { getLevelInfo, levelTemplates, type LevelInfo } from '../../services/game/levels';
 import { answerOf, fingerTap } from '../../test/challengeTaps';
 import { createGameAudio, sequenceRandom, type GameAudio } from '../../test/gameAudio';
-import { TAP_GUARD_MS } from '../shared/useTapGuard';
+import { TAP_GUARD_MS } from '../shared/screenGuard';
 import { GameChallenge } from './GameChallenge';
 
 const audio = vi.hoisted(() => ({ controls: null as GameAudio | null }));

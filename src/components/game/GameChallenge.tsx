@@ -1,5 +1,6 @@
 import type { RandomSource } from '../../services/shared/random';
 import type { LevelInfo } from '../../services/game/levels';
+import { useScreenShown } from '../shared/screenGuard';
 import { ChallengePlayView } from './ChallengePlayView';
 import { CompletedCard, FailedCard, ReadyCard } from './ChallengeCards';
 import { useChallenge } from './useChallenge';
@@ -32,6 +33,8 @@ export function GameChallenge({
     onContinue,
     random,
   );
+  // The ready card, the questions and the end card each take the whole page in turn.
+  useScreenShown(state.gameState);
 
   switch (state.gameState) {
     case 'ready':

@@ -1,9 +1,10 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { installAudioDouble } from '../../test/audioDouble';
 import { fingerTap } from '../../test/challengeTaps';
 import { wrongRow } from '../../test/reportFixtures';
+import { WithScreenGuard } from '../../test/renderApp';
 import { holdTapGuards, passTapGuards } from '../../test/tapGuards';
 import type { ReportWrongQuestion } from '../../services/report/reportData';
 import { MistakeReview } from './MistakeReview';
@@ -15,10 +16,15 @@ const ROWS = [
   wrongRow('a2', 'addition', '<img src=x onerror=alert(1)>', '<b>1</b>', '2'),
 ];
 
+/** The review under the frame's tap rule. */
 function renderReview(rows: ReportWrongQuestion[] = ROWS) {
   const user = userEvent.setup();
   const audio = installAudioDouble();
-  render(<MistakeReview wrongQuestions={rows} />);
+  render(
+    <WithScreenGuard>
+      <MistakeReview wrongQuestions={rows} />
+    </WithScreenGuard>,
+  );
   return { user, audio };
 }
 
@@ -26,6 +32,12 @@ const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^$
 const filter = (name: string) =>
   within(screen.getByRole('group', { name: '按题型筛选' })).getByRole('button', { name });
 const listed = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
+
+/** Opens the redo, and lets it be on screen a moment before the child answers. */
+async function startRedo(user: UserEvent) {
+  await user.click(screen.getByRole('button', { name: /开始重练/ }));
+  passTapGuards();
+}
 
 describe('MistakeReview list', () => {
   it('lists every row under "全部", the comparison row with its neutral badge, record texts as plain text', () => {
@@ -87,7 +99,7 @@ describe('MistakeReview redo', () => {
     ['12 ', false],
   ])('the reply %j to 7 + 5 is judged right: %s', async (reply, right) => {
     const { user, audio } = renderReview([wrongRow('a1', 'addition', '7 + 5', '13', '12')]);
-    await user.click(screen.getByRole('button', { name: /开始重练/ }));
+    await startRedo(user);
     expect(screen.getByText('第 1 题 / 共 1 题')).toBeInTheDocument();
     const submit = screen.getByRole('button', { name: '提交答案' });
     expect(submit).toBeDisabled();
@@ -112,7 +124,7 @@ describe('MistakeReview redo', () => {
   it('goes through exactly the rows of the filter and comes back to the list under it', async () => {
     const { user } = renderReview();
     await user.click(filter('加法'));
-    await user.click(screen.getByRole('button', { name: /开始重练/ }));
+    await startRedo(user);
     expect(screen.getByText('第 1 题 / 共 2 题')).toBeInTheDocument();
     expect(screen.getByTestId('redo-question')).toHaveTextContent('7 + 5');
     await user.type(screen.getByLabelText('答案'), '12');
@@ -134,13 +146,13 @@ describe('MistakeReview redo', () => {
     holdTapGuards();
     await user.click(screen.getByRole('button', { name: /开始重练/ }));
     expect(screen.getByTestId('redo-question')).toHaveTextContent('3 ? 5');
-    await user.type(screen.getByLabelText('答案'), '<');
-    await user.click(screen.getByRole('button', { name: '提交答案' }));
-    expect(screen.getByRole('status')).toHaveTextContent('🎉 答对了！');
     // Not a finger's tap in its first moment: that is the end of the tap that started the redo.
     fingerTap(screen.getByRole('button', { name: /退出练习/ }));
     expect(screen.getByText('错题重练')).toBeInTheDocument();
     passTapGuards();
+    await user.type(screen.getByLabelText('答案'), '<');
+    await user.click(screen.getByRole('button', { name: '提交答案' }));
+    expect(screen.getByRole('status')).toHaveTextContent('🎉 答对了！');
     await user.click(screen.getByRole('button', { name: /退出练习/ }));
     expect(screen.getByText('所有错题')).toBeInTheDocument();
   });

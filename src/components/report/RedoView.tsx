@@ -2,7 +2,6 @@ import { CircleX } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { ReportWrongQuestion } from '../../services/report/reportData';
 import { REDO_START, redoStep, type RedoEvent } from '../../services/report/redo';
-import { useTapGuard } from '../shared/useTapGuard';
 
 interface RedoViewProps {
   questions: readonly ReportWrongQuestion[];
@@ -13,8 +12,6 @@ interface RedoViewProps {
 /** "错题重练": the rows of the filter answered again one after another; nothing is recorded. */
 export function RedoView({ questions, onPlay, onExit }: RedoViewProps) {
   const [state, setState] = useState(REDO_START);
-  // "退出练习" comes up while the finger that started the redo may still be tapping.
-  const exitGuard = useTapGuard();
   const count = questions.length;
   const question = questions[Math.min(state.index, count - 1)];
 
@@ -40,7 +37,6 @@ export function RedoView({ questions, onPlay, onExit }: RedoViewProps) {
       <div className="mb-4 grid grid-cols-[1fr_auto_1fr] items-center gap-2">
         <button
           type="button"
-          {...exitGuard}
           onClick={onExit}
           className="flex min-h-11 items-center gap-1 justify-self-start rounded-full bg-gray-100 px-3 py-2 text-sm font-bold whitespace-nowrap text-gray-700 transition hover:bg-gray-200 active:scale-95"
         >

@@ -1,7 +1,6 @@
 import { motion } from 'motion/react';
 import type { DetailContent } from './menuItems';
 import type { LucideIcon } from 'lucide-react';
-import { useTapGuard } from '../shared/useTapGuard';
 
 interface SettingsDetailProps {
   icon: LucideIcon;
@@ -12,7 +11,6 @@ interface SettingsDetailProps {
 
 /** The About or Contact card; its own "返回" leads back to the grid. */
 export function SettingsDetail({ icon: Icon, color, content, onClose }: SettingsDetailProps) {
-  const tapGuard = useTapGuard();
   return (
     <motion.section
       initial={{ opacity: 0, x: 20 }}
@@ -41,7 +39,6 @@ export function SettingsDetail({ icon: Icon, color, content, onClose }: Settings
       <div className="mt-6 flex justify-end">
         <button
           type="button"
-          {...tapGuard}
           onClick={onClose}
           className="min-h-11 rounded-full bg-gray-100 px-6 font-bold text-gray-700 transition hover:bg-gray-200 active:scale-95"
         >

@@ -1,6 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useTapGuard } from './useTapGuard';
 
 interface BackButtonProps {
   onBack: () => void;
@@ -15,16 +14,14 @@ const BACK_TONES = {
 } as const;
 
 /**
- * The left-arrow "返回" control at the start of every page header. It takes no tap whose press
- * began before it appeared, or just after: a back control often stands where the control that led
- * to its view stood, and the second tap of a double tap must not take the child one step further.
+ * The left-arrow "返回" control at the start of every page header. It comes with a new screen, whose
+ * first moment takes no tap (see screenGuard), so the second tap of a double tap that led here
+ * cannot take the child one step further.
  */
 export function BackButton({ onBack, label = '返回', tone = 'light' }: BackButtonProps) {
-  const tapGuard = useTapGuard();
   return (
     <button
       type="button"
-      {...tapGuard}
       onClick={onBack}
       className={`flex min-h-12 shrink-0 items-center gap-1 rounded-full whitespace-nowrap px-4 py-2 font-bold text-gray-700 transition active:scale-95 ${BACK_TONES[tone]}`}
     >
@@ -50,8 +47,7 @@ export function PageHeader({ title, emoji, onBack, backLabel, end }: PageHeaderP
     // long for the middle is cut with an ellipsis instead of widening the page.
     <header className="grid grid-cols-[minmax(max-content,1fr)_minmax(0,auto)_minmax(max-content,1fr)] items-center gap-2 px-4 py-3">
       <div className="justify-self-start">
-        {/* A new title is a new view, and its "返回" leads somewhere new: a control of its own. */}
-        <BackButton key={typeof title === 'string' ? title : undefined} onBack={onBack} label={backLabel} />
+        <BackButton onBack={onBack} label={backLabel} />
       </div>
       <h1 className="flex min-w-0 flex-col items-center text-center text-xl font-bold whitespace-nowrap text-gray-800 sm:text-2xl">
         {emoji && (

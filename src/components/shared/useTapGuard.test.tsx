@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fingerTap } from '../../test/challengeTaps';
-import { TAP_GUARD_MS, useTapGuard } from './useTapGuard';
+import { TAP_GUARD_MS } from './screenGuard';
+import { useTapGuard } from './useTapGuard';
 
 function Options({ onPick }: { onPick: () => void }) {
   const tapGuard = useTapGuard();

@@ -1,7 +1,5 @@
 import { useState, type MouseEvent, type PointerEvent, type RefCallback } from 'react';
-
-/** How long after a control appears a press on it is still taken for one meant for what was there. */
-export const TAP_GUARD_MS = 500;
+import { pressedAt, TAP_GUARD_MS } from './screenGuard';
 
 export interface TapGuardProps {
   ref: RefCallback<HTMLElement>;
@@ -10,14 +8,6 @@ export interface TapGuardProps {
 }
 
 const now = () => performance.now();
-
-// Browsers stamp events on the clock of performance.now(); jsdom stamps them with the wall clock,
-// and then the moment of handling stands in for the moment of the press.
-function pressedAt(event: PointerEvent): number {
-  const stamp = event.nativeEvent.timeStamp;
-  const current = now();
-  return stamp > 0 && stamp <= current ? stamp : current;
-}
 
 function createTapGuard(guardMs: number): TapGuardProps {
   let appearedAt = Number.POSITIVE_INFINITY;
@@ -30,7 +20,7 @@ function createTapGuard(guardMs: number): TapGuardProps {
       pressTaken = null;
     },
     onPointerDownCapture: (event) => {
-      pressTaken = pressedAt(event) - appearedAt >= guardMs;
+      pressTaken = pressedAt(event.nativeEvent) - appearedAt >= guardMs;
     },
     onClickCapture: (event) => {
       const taken = pressTaken;
