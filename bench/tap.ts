@@ -5,6 +5,7 @@
 // keeps it), in one run. Run with `npm run bench:tap`; `npm run bench:tap -- --cpu-slowdown=4`
 // also slows the processor down as a phone would be.
 import type { Page } from 'playwright-core';
+import { TAP_GUARD_MS } from '../src/components/shared/screenGuard';
 import { RECORD_LIMITS } from '../src/services/study/studyCompaction';
 import { recordText } from '../tests/e2e/reportRecord';
 import { median, openPhonePage, serveBuiltApp, slowdown } from './builtApp';
@@ -131,6 +132,9 @@ async function measure(
   const { context, page } = await openPhonePage(app, record, installTapTimer, true);
   await page.goto('/practice');
   await page.getByRole('button', { name: /加法练习/ }).tap();
+  // The drill takes no tap in its first moment on the screen.
+  await page.getByLabel('答案').waitFor();
+  await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 50));
 
   const taps: Tap[] = [];
   await page.evaluate(() => window.answering(true));
