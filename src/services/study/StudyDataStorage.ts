@@ -18,6 +18,7 @@ import type {
   StudyStats,
   WrongQuestion,
 } from './studyTypes';
+import { roundHalfUp } from '../report/figures';
 
 export type * from './studyTypes';
 export { WRITE_WITHIN_MS } from './recordWrites';
@@ -240,7 +241,7 @@ export class StudyDataStorage {
     const data = StudyDataStorage.writes.shown();
     return {
       totalTime: data.stats.totalTime,
-      correctRate: Math.round(data.stats.correctRate),
+      correctRate: roundHalfUp(data.stats.correctRate),
       questionsAnswered: data.stats.totalQuestions,
       streak: data.stats.currentStreak,
       achievements: StudyDataStorage.getAchievements(),

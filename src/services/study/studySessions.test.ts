@@ -375,6 +375,12 @@ describe('getReportData', () => {
     expect(report.wrongQuestions.map((question) => question.id)).toEqual(all.slice(-10).map((q) => q.id));
     expect(report.dailyProgress.map((row) => row.date)).toEqual([DAY]);
   });
+
+  it('rounds a half up as the report page does: 57 of 200 is 29', () => {
+    // Kept as 28.499999999999996, which a plain rounding takes down to 28.
+    visit([...right(57), ...wrong(143)]);
+    expect(StudyDataStorage.getReportData().correctRate).toBe(29);
+  });
 });
 
 describe('operations handed on as callbacks', () => {
