@@ -1,4 +1,5 @@
 import { STORAGE_KEYS } from '../platform/storageKeys';
+import { roundHalfUp } from '../report/figures';
 import { parseDayKey, shiftDayKey, toDayKey } from './dayKey';
 import { registerRecordFlush } from './recordFlush';
 import { RecordWrites } from './recordWrites';
@@ -18,7 +19,6 @@ import type {
   StudyStats,
   WrongQuestion,
 } from './studyTypes';
-import { roundHalfUp } from '../report/figures';
 
 export type * from './studyTypes';
 export { WRITE_WITHIN_MS } from './recordWrites';

@@ -253,7 +253,7 @@ function updateDailyProgress(
  * goes, and so does its study day; the achievements it named (the copy's) are returned.
  */
 function leaveDay(data: StudyRecord, day: string, counted: StudySession, session: StudySession): string[] {
-  const index = data.dailyProgress.findIndex((entry) => entry.date === day);
+  const index = rowIndex(data, day);
   if (index < 0) return [];
   const row = data.dailyProgress[index];
   if (row.sessions <= 1) {
@@ -276,7 +276,7 @@ function leaveDay(data: StudyRecord, day: string, counted: StudySession, session
  * ended, before what was earned there (the copy earned it on an earlier day).
  */
 function moveAchievements(data: StudyRecord, ids: readonly string[], today: string): void {
-  const index = data.dailyProgress.findIndex((entry) => entry.date === today);
+  const index = rowIndex(data, today);
   const row = data.dailyProgress[index];
   const added = ids.filter((id) => !row.achievements.includes(id));
   data.dailyProgress[index] = { ...row, achievements: [...added, ...row.achievements] };
@@ -322,7 +322,7 @@ function unlockAchievement(data: StudyRecord, achievementId: string, today: stri
   achievement.earned = true;
   achievement.earnedDate = today;
   if (announce) console.log('🎉 成就解锁: ' + achievement.name);
-  const index = data.dailyProgress.findIndex((entry) => entry.date === today);
+  const index = rowIndex(data, today);
   if (index < 0) return;
   const row = data.dailyProgress[index];
   data.dailyProgress[index] = { ...row, achievements: [...row.achievements, achievementId] };
