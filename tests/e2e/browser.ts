@@ -109,6 +109,8 @@ export interface AppPage {
   page: Page;
   /** Every console line the page wrote, in order. */
   logs: string[];
+  /** Every error the page's scripts threw and left uncaught. */
+  errors: string[];
 }
 
 /** A fresh context (empty storage) with the app opened at a path; optionally already consented. */
@@ -128,9 +130,11 @@ export async function openApp(
   }
   const page = await context.newPage();
   const logs: string[] = [];
+  const errors: string[] = [];
   page.on('console', (message: ConsoleMessage) => logs.push(message.text()));
+  page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(path);
-  return { context, page, logs };
+  return { context, page, logs, errors };
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { baseURL, sharedBrowser, tapWhenSettled } from './browser';
+import { openApp, sharedBrowser, tapWhenSettled } from './browser';
 import { comesTrue, countClicks, doubleTap, settledBox } from './taps';
 
 const PHONE = { width: 360, height: 640 };
@@ -208,22 +208,8 @@ const ROWS: Array<[control: string, row: Row]> = [
 ];
 
 /** A 360 x 640 touch phone, with consent given unless `consented` is false. */
-async function openTouchPhone(path: string, consented: boolean) {
-  const context = await sharedBrowser().newContext({
-    baseURL: baseURL(),
-    viewport: PHONE,
-    isMobile: true,
-    hasTouch: true,
-  });
-  if (consented) {
-    await context.addInitScript(() => window.localStorage.setItem('privacy_accepted', 'true'));
-  }
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(path);
-  return { context, page, errors };
-}
+const openTouchPhone = (path: string, consented: boolean) =>
+  openApp(sharedBrowser(), path, { consented, viewport: PHONE, mobile: true });
 
 describe('a double tap on a control that opens a screen goes one step, at 360 x 640 with touch', () => {
   it.for(ROWS)('%s', async ([, row], { expect }) => {
